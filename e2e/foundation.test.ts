@@ -1,0 +1,128 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { APP_URL } from './support/ports';
+import { launchBrowser, openApp, phoneContext, requests, resetStandIn, visiblePage } from './support/browser';
+
+let browser: Browser;
+let ctx: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetStandIn();
+  await ctx?.close();
+  ctx = await phoneContext(browser);
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+async function waitForPath(page: Page, expected: string) {
+  await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe(expected);
+}
+
+async function appPush(page: Page, location: string) {
+  await page.evaluate((l) => (window as unknown as { __appRouter: { router: { push: (l: string) => void } } }).__appRouter.router.push(l), location);
+}
+
+describe('route guard', () => {
+  it.each([
+    ['/home', '/login?from=%2Fhome'],
+    ['/category?x=1', '/login?from=%2Fcategory%3Fx%3D1'],
+    ['/', '/login?from=%2Fhome'],
+  ])('a visitor without a token asking for %s lands on %s', async (asked, landed) => {
+    const page = await openApp(ctx, asked, { signedIn: false });
+    await waitForPath(page, landed);
+  });
+
+  it('a page outside the shell opens without a token', async () => {
+    const page = await openApp(ctx, '/book/detail?id=7', { signedIn: false });
+    await expect.poll(() => visiblePage(page, 'BookDetailPage').count()).toBe(1);
+    expect(pathOf(page)).toBe('/book/detail?id=7');
+  });
+
+  it('a stored token opens the home tab, and a reload keeps the sign-in', async () => {
+    const page = await openApp(ctx, '/');
+    await waitForPath(page, '/home');
+    await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
+    await page.reload();
+    await waitForPath(page, '/home');
+    await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
+  });
+});
+
+describe('tabs and stacks', () => {
+  it('switches tabs, keeps each tab page alive, and covers the tab bar with a pushed page', async () => {
+    const page = await openApp(ctx, '/home');
+    await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
+    await page.locator('[data-page="HomePage"]').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 42));
+
+    for (const [label, name, path] of [
+      ['绘本分类', 'CategoryPage', '/category'],
+      ['阅读广场', 'SquarePage', '/square'],
+      ['我的', 'ProfilePage', '/profile'],
+      ['首页', 'HomePage', '/home'],
+    ]) {
+      await page.getByRole('tab', { name: label }).click();
+      await waitForPath(page, path);
+      await expect.poll(() => visiblePage(page, name).count()).toBe(1);
+    }
+    // Same element as before the round trip: the home tab was never rebuilt.
+    expect(await page.locator('[data-page="HomePage"]').evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBe(42);
+
+    await appPush(page, '/book/detail?id=42');
+    await waitForPath(page, '/book/detail?id=42');
+    await expect.poll(() => visiblePage(page, 'BookDetailPage').count()).toBe(1);
+    await expect(page.locator('[data-testid="route-args"]:visible').last().textContent()).resolves.toContain('"id": "42"');
+    const tabBar = page.getByTestId('tab-bar');
+    const box = await tabBar.boundingBox();
+    const covering = box && (await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-page]')?.getAttribute('data-page'), [box.x + 10, box.y + 10]));
+    expect(covering).toBe('BookDetailPage');
+
+    // Android's back button: Ionic's back-button event pops the pushed page.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await waitForPath(page, '/home');
+    await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
+  });
+
+  it('browser back pops a pushed page and going to a tab keeps the other tabs', async () => {
+    const page = await openApp(ctx, '/category');
+    await expect.poll(() => visiblePage(page, 'CategoryPage').count()).toBe(1);
+    await page.locator('[data-page="CategoryPage"]').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 7));
+    await appPush(page, '/category/list?id=3&name=%E5%8A%A8%E7%89%A9');
+    await expect.poll(() => visiblePage(page, 'CategoryListPage').count()).toBe(1);
+    await page.goBack();
+    await waitForPath(page, '/category');
+    expect(await page.locator('[data-page="CategoryPage"]').evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBe(7);
+  });
+
+  it('an unknown location shows the router page for it', async () => {
+    const page = await openApp(ctx, '/no/such/page');
+    await expect.poll(() => page.getByText('页面不存在').isVisible()).toBe(true);
+  });
+});
+
+describe('HTTP 401', () => {
+  it('three requests failing together sign out once and open the login page once', async () => {
+    const page = await openApp(ctx, '/home', { token: 'expired-token' });
+    await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
+    const texts = await page.evaluate(async () => {
+      const api = (window as unknown as { __api: { get: (p: string, f: (d: unknown) => unknown) => Promise<unknown> } }).__api;
+      const results = await Promise.allSettled([1, 2, 3].map(() => api.get('/api/readBook/wechat/member/reportUseData', (d) => d)));
+      return results.map((r) => (r.status === 'rejected' ? String((r.reason as Error).message) : 'ok'));
+    });
+    expect(texts).toEqual(['未授权，请重新登录', '未授权，请重新登录', '未授权，请重新登录']);
+    await waitForPath(page, '/login');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth.token'))).toBeNull();
+    const logged = await requests('/api/readBook/wechat/member/reportUseData');
+    expect(logged.every((r) => r.headers.authorization === 'expired-token' && r.headers.authtoken === 'expired-token')).toBe(true);
+    // after the sign-out the next request carries no token at all
+    await page.evaluate(() => (window as unknown as { __api: { get: (p: string, f: (d: unknown) => unknown) => Promise<unknown> } }).__api.get('/api/readBook/wechat/member/reportUseData', (d) => d).catch(() => undefined));
+    const last = (await requests('/api/readBook/wechat/member/reportUseData')).at(-1);
+    expect(last?.headers.authorization).toBeUndefined();
+    expect(APP_URL).toContain('127.0.0.1');
+  });
+});

@@ -1,0 +1,94 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { API_URL, APP_URL } from './ports';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+}
+
+export const CHROMIUM_ARGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/** A phone: 390x844, touch, three device pixels per CSS pixel. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: ['microphone'],
+  });
+  return ctx;
+}
+
+export const DEMO_TOKEN = 'demo-token-xiaoming';
+
+/** Opens the app at path; signed in with the demo account unless told otherwise. */
+export async function openApp(ctx: BrowserContext, path: string, opts: { signedIn?: boolean; token?: string } = {}): Promise<Page> {
+  const page = await ctx.newPage();
+  const token = opts.token ?? DEMO_TOKEN;
+  if (opts.signedIn ?? true) {
+    await page.addInitScript((t) => {
+      if (!sessionStorage.getItem('e2e.seeded')) {
+        localStorage.setItem('CapacitorStorage.auth.token', t);
+        sessionStorage.setItem('e2e.seeded', '1');
+      }
+    }, token);
+  }
+  await page.goto(`${APP_URL}${path}`);
+  return page;
+}
+
+export async function standIn<T = unknown>(method: string, pathName: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${API_URL}${pathName}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: { authorization?: string; authtoken?: string };
+  body: unknown;
+  status: number;
+  at: number;
+}
+
+export async function requests(prefix?: string): Promise<LoggedRequest[]> {
+  const q = prefix ? `?path=${encodeURIComponent(prefix)}` : '';
+  return standIn<LoggedRequest[]>('GET', `/__admin/requests${q}`);
+}
+
+export async function resetStandIn(): Promise<void> {
+  await standIn('POST', '/__admin/reset');
+}
+
+/** The page Ionic shows now (the top page of the visible stack). */
+export function visiblePage(page: Page, name: string) {
+  return page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`);
+}

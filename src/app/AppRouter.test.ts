@@ -1,0 +1,89 @@
+import { AppRouter, buildLocation, routerCore, type NavigatorPort } from './AppRouter';
+
+class FakeNavigator implements NavigatorPort {
+  readonly calls: string[] = [];
+  depth = 0;
+  push(l: string) {
+    this.calls.push(`push ${l}`);
+    this.depth++;
+  }
+  replace(l: string) {
+    this.calls.push(`replace ${l}`);
+  }
+  go(l: string) {
+    this.calls.push(`go ${l}`);
+    this.depth = 0;
+  }
+  back() {
+    this.calls.push('back');
+    this.depth--;
+  }
+  canGoBack() {
+    return this.depth > 0;
+  }
+}
+
+let nav: FakeNavigator;
+beforeEach(() => {
+  routerCore.reset();
+  nav = new FakeNavigator();
+  routerCore.attach(nav);
+});
+
+describe('AppRouter', () => {
+  it.each([
+    [() => AppRouter.toBookRecord('7'), 'push /book/record?id=7'],
+    [() => AppRouter.toBookRecord('7', { backPopCount: 2 }), 'push /book/record?id=7&pop=2'],
+    [() => AppRouter.toCategoryList(3, '动物 & 植物'), 'push /category/list?id=3&name=%E5%8A%A8%E7%89%A9%20%26%20%E6%A4%8D%E7%89%A9'],
+    [() => AppRouter.toFlashcardsCategory(4, 'T', '#fff'), 'push /flashcards/category?cardCategoryId=4&title=T&color=%23fff'],
+    [() => AppRouter.toBookDetail('a/b?c'), 'push /book/detail?id=a%2Fb%3Fc'],
+    [() => AppRouter.toMyRecordingDetail('r/1'), 'push /profile/my-recordings/r/1'],
+    [() => AppRouter.toLocation('/x', true), 'go /x'],
+    [() => AppRouter.toLocation('/x', false), 'go /x'],
+    [() => AppRouter.toHome({ clearStack: true }), 'go /home'],
+    [() => AppRouter.toLogin(), 'go /login'],
+  ])('%# navigates as %s', (run, expected) => {
+    void run();
+    expect(nav.calls).toEqual([expected]);
+  });
+
+  it('builds query locations in the given order and leaves out absent values', () => {
+    expect(buildLocation('/p', { b: '1', a: undefined, c: 'x y' })).toBe('/p?b=1&c=x%20y');
+  });
+
+  it('a pushed page returns the value it is popped with', async () => {
+    const result = AppRouter.toAvatarSelect();
+    AppRouter.router.pop('avatar.png');
+    routerCore.didPop('/profile/info');
+    await expect(result).resolves.toBe('avatar.png');
+  });
+
+  it('system back completes a push with nothing', async () => {
+    const result = AppRouter.toWordsTest();
+    nav.back();
+    routerCore.didPop('/profile/learned-words');
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('binds an extra to the first entry that shows its location, once', () => {
+    void AppRouter.toLearnedWords('小明');
+    const first = routerCore.extraFor('k1', '/profile/learned-words');
+    expect(first).toMatchObject({ nickName: '小明' });
+    expect(routerCore.extraFor('k1', '/profile/learned-words')).toBe(first);
+    expect(routerCore.extraFor('k2', '/profile/learned-words')).toBeUndefined();
+  });
+
+  it('a go settles every pending push', async () => {
+    const a = AppRouter.toWordsTest();
+    AppRouter.toHome();
+    await expect(a).resolves.toBeUndefined();
+  });
+
+  it('runs operations issued before the router exists once it is attached', () => {
+    routerCore.reset();
+    void AppRouter.toBookRead('1');
+    expect(nav.calls).toEqual([]);
+    routerCore.attach(nav);
+    expect(nav.calls).toEqual(['push /book/read?id=1']);
+  });
+});

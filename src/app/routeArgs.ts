@@ -1,0 +1,32 @@
+/** Strict decimal integer: an optional sign and digits, nothing else. */
+export function parseIntStrict(text: string | null | undefined, fallback: number): number {
+  if (text == null || !/^[+-]?\d+$/.test(text)) return fallback;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+export function clamp(n: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, n));
+}
+
+/** What a route sees of its location when it builds its page. */
+export interface RouteInput {
+  query: URLSearchParams;
+  params: Record<string, string | undefined>;
+  extra: unknown;
+}
+
+/** The query "id"; when absent, the extra if it is a text; otherwise "". */
+export function textId(input: RouteInput): string {
+  const q = input.query.get('id');
+  if (q !== null) return q;
+  return typeof input.extra === 'string' ? input.extra : '';
+}
+
+export function extraOf<T>(input: RouteInput, type: abstract new (...args: never[]) => T, fallback: T): T {
+  return input.extra instanceof type ? input.extra : fallback;
+}
+
+export function extraText(input: RouteInput): string | undefined {
+  return typeof input.extra === 'string' ? input.extra : undefined;
+}

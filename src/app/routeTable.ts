@@ -1,0 +1,257 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { BookFindWordResultPayload } from '../features/book/data/BookFindWordResultPayload';
+import { BookReadCompleteArgs } from '../features/book/data/BookReadCompleteArgs';
+import { BookRecordSuccessArgs } from '../features/book/data/BookRecordSuccessArgs';
+import { FlashcardsCardPlayerArgs } from '../features/flashcards/data/FlashcardsCardPlayerArgs';
+import { LearnedWordDetailPageArgs } from '../features/learned_words/data/LearnedWordDetailPageArgs';
+import { LearnedWordsPageArgs } from '../features/learned_words/data/LearnedWordsPageArgs';
+import { MyRecordingsPageArgs } from '../features/my_recordings/data/MyRecordingsPageArgs';
+import { GrowthRecordPageArgs } from '../features/profile/data/GrowthRecordPageArgs';
+import { MyBadgesPageArgs } from '../features/profile/data/MyBadgesPageArgs';
+import { ReviewSuccessPayload } from '../features/review_words/data/ReviewSuccessPayload';
+import { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRecordingDetailPageArgs';
+import { SquareRecord } from '../features/square/data/SquareRecord';
+import { clamp, extraOf, extraText, parseIntStrict, textId, type RouteInput } from './routeArgs';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPage = ComponentType<any>;
+
+export interface RouteDef {
+  path: string;
+  name: string;
+  guarded: boolean;
+  page: LazyExoticComponent<AnyPage> | null;
+  /** The page's props from the location and the extra; never fails. */
+  args: (input: RouteInput) => Record<string, unknown>;
+  /** A page is rebuilt only when this changes (a fresh "ts" makes a fresh reader). */
+  pageKey?: (args: Record<string, unknown>) => string;
+}
+
+function page<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string) {
+  return lazy(async () => ({ default: (await load())[exportName] as AnyPage }));
+}
+
+const none = () => ({});
+const q = (input: RouteInput, key: string, fallback = '') => input.query.get(key) ?? fallback;
+
+export const routeTable: RouteDef[] = [
+  {
+    path: '/login', name: 'login', guarded: false,
+    page: page(() => import('../features/login/ui/LoginPage'), 'LoginPage'),
+    args: (i) => ({ from: i.query.get('from') ?? undefined }),
+  },
+  { path: '/register', name: 'register', guarded: false, page: page(() => import('../features/login/ui/RegisterPage'), 'RegisterPage'), args: none },
+  { path: '/profile/about', name: 'about', guarded: true, page: page(() => import('../features/profile/ui/AboutPage'), 'AboutPage'), args: none },
+  {
+    path: '/teacher-support', name: 'teacherSupport', guarded: true,
+    page: page(() => import('../features/support/ui/AddTeacherWechatPage'), 'AddTeacherWechatPage'), args: none,
+  },
+  {
+    path: '/category/list', name: 'categoryList', guarded: true,
+    page: page(() => import('../features/category/ui/CategoryListPage'), 'CategoryListPage'),
+    args: (i) => ({ id: parseIntStrict(i.query.get('id'), 0), name: q(i, 'name') }),
+  },
+  {
+    path: '/profile/learned-words', name: 'learnedWords', guarded: true,
+    page: page(() => import('../features/learned_words/ui/LearnedWordsPage'), 'LearnedWordsPage'),
+    args: (i) => ({ args: extraOf(i, LearnedWordsPageArgs, LearnedWordsPageArgs.fallback) }),
+  },
+  {
+    path: '/profile/learned-words/detail', name: 'learnedWordDetail', guarded: true,
+    page: page(() => import('../features/learned_words/ui/LearnedWordDetailPage'), 'LearnedWordDetailPage'),
+    args: (i) => ({ args: extraOf(i, LearnedWordDetailPageArgs, LearnedWordDetailPageArgs.fallback) }),
+  },
+  { path: '/review-words', name: 'reviewWords', guarded: true, page: page(() => import('../features/review_words/ui/ReviewWordsPage'), 'ReviewWordsPage'), args: none },
+  {
+    path: '/review-words/success', name: 'reviewSuccess', guarded: true,
+    page: page(() => import('../features/review_words/ui/ReviewSuccessPage'), 'ReviewSuccessPage'),
+    args: (i) => ({ payload: extraOf(i, ReviewSuccessPayload, ReviewSuccessPayload.empty) }),
+  },
+  {
+    path: '/profile/my-recordings', name: 'myRecordings', guarded: true,
+    page: page(() => import('../features/my_recordings/ui/MyRecordingsPage'), 'MyRecordingsPage'),
+    args: (i) => ({ args: extraOf(i, MyRecordingsPageArgs, MyRecordingsPageArgs.fallback) }),
+  },
+  {
+    path: '/profile/my-recordings/:id', name: 'myRecordingDetail', guarded: true,
+    page: page(() => import('../features/my_recordings/ui/MyRecordingDetailPage'), 'MyRecordingDetailPage'),
+    args: (i) => ({ id: i.params.id ?? extraText(i) ?? '' }),
+  },
+  {
+    path: '/square/recordings/:id', name: 'memberRecordingDetail', guarded: true,
+    page: page(() => import('../features/square/ui/MemberRecordingDetailPage'), 'MemberRecordingDetailPage'),
+    args: (i) => ({ args: extraOf(i, MemberRecordingDetailPageArgs, new MemberRecordingDetailPageArgs(i.params.id ?? '')) }),
+  },
+  {
+    path: '/square/member-profile', name: 'memberProfileRecord', guarded: true,
+    page: page(() => import('../features/square/ui/MemberProfileRecordPage'), 'MemberProfileRecordPage'),
+    args: (i) => ({ record: extraOf(i, SquareRecord, SquareRecord.fallback) }),
+  },
+  { path: '/profile/words-test', name: 'wordsTest', guarded: true, page: page(() => import('../features/words_test/ui/WordsTestPage'), 'WordsTestPage'), args: none },
+  {
+    path: '/profile/reading-history', name: 'readingHistory', guarded: true,
+    page: page(() => import('../features/reading_history/ui/ReadingHistoryPage'), 'ReadingHistoryPage'), args: none,
+  },
+  { path: '/flashcards', name: 'flashcards', guarded: true, page: page(() => import('../features/flashcards/ui/FlashcardsHomePage'), 'FlashcardsHomePage'), args: none },
+  {
+    path: '/flashcards/category', name: 'flashcardsCategory', guarded: true,
+    page: page(() => import('../features/flashcards/ui/FlashcardsCategoryPage'), 'FlashcardsCategoryPage'),
+    args: (i) => ({ cardCategoryId: parseIntStrict(i.query.get('cardCategoryId'), 0), title: q(i, 'title'), color: q(i, 'color') }),
+  },
+  {
+    path: '/flashcards/card', name: 'flashcardsCardPlayer', guarded: true,
+    page: page(() => import('../features/flashcards/ui/FlashcardsCardPlayerPage'), 'FlashcardsCardPlayerPage'),
+    args: (i) => ({ args: extraOf(i, FlashcardsCardPlayerArgs, FlashcardsCardPlayerArgs.fallback) }),
+  },
+  {
+    path: '/profile/my-badges', name: 'myBadges', guarded: true,
+    page: page(() => import('../features/profile/ui/MyBadgesPage'), 'MyBadgesPage'),
+    args: (i) => ({ args: extraOf(i, MyBadgesPageArgs, MyBadgesPageArgs.fallback) }),
+  },
+  {
+    path: '/profile/growth-record', name: 'growthRecord', guarded: true,
+    page: page(() => import('../features/profile/ui/GrowthRecordPage'), 'GrowthRecordPage'),
+    args: (i) => ({ args: extraOf(i, GrowthRecordPageArgs, GrowthRecordPageArgs.fallback) }),
+  },
+  {
+    path: '/book/detail', name: 'bookDetail', guarded: true,
+    page: page(() => import('../features/book/ui/BookDetailPage'), 'BookDetailPage'),
+    args: (i) => ({ id: textId(i) }),
+    pageKey: (a) => `bookDetail-${String(a.id)}`,
+  },
+  {
+    path: '/book/listen', name: 'bookListen', guarded: true,
+    page: page(() => import('../features/book/ui/BookListenPage'), 'BookListenPage'),
+    args: (i) => ({ id: textId(i), start: parseIntStrict(i.query.get('start'), 0), ts: q(i, 'ts') }),
+    pageKey: (a) => `bookListen-${String(a.id)}-${String(a.start)}-${String(a.ts)}`,
+  },
+  {
+    path: '/book/listen/complete', name: 'bookListenComplete', guarded: true,
+    page: page(() => import('../features/book/ui/BookListenCompletePage'), 'BookListenCompletePage'),
+    args: (i) => ({ id: textId(i) }),
+  },
+  {
+    path: '/book/read/complete', name: 'bookReadComplete', guarded: true,
+    page: page(() => import('../features/book/ui/BookReadCompletePage'), 'BookReadCompletePage'),
+    args: (i) => ({ args: extraOf(i, BookReadCompleteArgs, BookReadCompleteArgs.empty) }),
+  },
+  {
+    path: '/book/read', name: 'bookRead', guarded: true,
+    page: page(() => import('../features/book/ui/BookReadPage'), 'BookReadPage'),
+    args: (i) => ({ id: textId(i), ts: q(i, 'ts') }),
+    pageKey: (a) => `bookRead-${String(a.id)}-${String(a.ts)}`,
+  },
+  {
+    path: '/book/find-word', name: 'bookFindWord', guarded: true,
+    page: page(() => import('../features/book/ui/BookFindWordPage'), 'BookFindWordPage'),
+    args: (i) => ({ id: textId(i) }),
+  },
+  {
+    path: '/book/find-word/result', name: 'bookFindWordResult', guarded: false,
+    page: page(() => import('../features/book/ui/BookFindWordResultPage'), 'BookFindWordResultPage'),
+    args: (i) => {
+      const p = extraOf(i, BookFindWordResultPayload, BookFindWordResultPayload.empty);
+      return { bookId: p.bookId, learnedWords: p.learnedWords, wrongWords: p.wrongWords };
+    },
+  },
+  {
+    path: '/book/find-word/all-known', name: 'bookFindWordAllKnown', guarded: true,
+    page: page(() => import('../features/book/ui/BookFindWordAllKnownPage'), 'BookFindWordAllKnownPage'),
+    args: (i) => ({ id: textId(i) }),
+  },
+  {
+    path: '/book/record', name: 'bookRecord', guarded: true,
+    page: page(() => import('../features/book/ui/BookRecordPage'), 'BookRecordPage'),
+    args: (i) => ({ id: textId(i), backPopCount: clamp(parseIntStrict(i.query.get('pop'), 1), 1, 5) }),
+  },
+  {
+    path: '/book/record/success', name: 'bookRecordSuccess', guarded: true,
+    // Without its record there is nothing to show: an empty page of zero size.
+    page: page(() => import('../features/book/ui/BookRecordSuccessPage'), 'BookRecordSuccessPage'),
+    args: (i) => ({ args: i.extra instanceof BookRecordSuccessArgs ? i.extra : undefined }),
+  },
+  {
+    path: '/profile/info', name: 'profileInfo', guarded: true,
+    page: page(() => import('../features/profile/ui/ProfileInfoPage'), 'ProfileInfoPage'),
+    args: (i) => ({ birthday: extraText(i) }),
+  },
+  {
+    path: '/profile/system-settings', name: 'systemSettings', guarded: true,
+    page: page(() => import('../features/profile/ui/SystemSettingsPage'), 'SystemSettingsPage'),
+    args: (i) => ({ birthday: extraText(i) }),
+  },
+  { path: '/profile/avatar-select', name: 'avatarSelect', guarded: true, page: page(() => import('../features/profile/ui/AvatarSelectPage'), 'AvatarSelectPage'), args: none },
+  { path: '/profile/change-password', name: 'changePassword', guarded: true, page: page(() => import('../features/profile/ui/ChangePasswordPage'), 'ChangePasswordPage'), args: none },
+  { path: '/profile/account-deletion', name: 'accountDeletion', guarded: true, page: page(() => import('../features/profile/ui/AccountDeletionPage'), 'AccountDeletionPage'), args: none },
+];
+
+export interface TabDef {
+  path: string;
+  name: string;
+  label: string;
+  icon: string;
+  activeIcon: string;
+  page: LazyExoticComponent<AnyPage>;
+}
+
+export const shellTabs: TabDef[] = [
+  {
+    path: '/home', name: 'home', label: '首页',
+    icon: 'assets/images/icons/home.png', activeIcon: 'assets/images/icons/home-select.png',
+    page: page(() => import('../features/home/ui/HomePage'), 'HomePage'),
+  },
+  {
+    path: '/category', name: 'category', label: '绘本分类',
+    icon: 'assets/images/icons/category.png', activeIcon: 'assets/images/icons/category-select.png',
+    page: page(() => import('../features/category/ui/CategoryPage'), 'CategoryPage'),
+  },
+  {
+    path: '/square', name: 'square', label: '阅读广场',
+    icon: 'assets/images/icons/bookshelf.png', activeIcon: 'assets/images/icons/bookshelf-select.png',
+    page: page(() => import('../features/square/ui/SquarePage'), 'SquarePage'),
+  },
+  {
+    path: '/profile', name: 'profile', label: '我的',
+    icon: 'assets/images/icons/mine.png', activeIcon: 'assets/images/icons/mine-select.png',
+    page: page(() => import('../features/profile/ui/ProfilePage'), 'ProfilePage'),
+  },
+];
+
+export const TAB_PATHS: readonly string[] = shellTabs.map((t) => t.path);
+/** Locations that stand for the shell itself and always lead to the home tab. */
+export const SHELL_ALIASES: readonly string[] = ['/', '/shell'];
+
+/** Splits a path against a pattern with ":name" segments; undefined when it does not match. */
+export function matchPattern(pattern: string, pathname: string): Record<string, string> | undefined {
+  const ps = pattern.split('/');
+  const xs = pathname.replace(/\/+$/, '').split('/');
+  if (pathname === '/' ) return pattern === '/' ? {} : undefined;
+  if (ps.length !== xs.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let k = 0; k < ps.length; k++) {
+    if (ps[k].startsWith(':')) {
+      if (xs[k] === '') return undefined;
+      try {
+        params[ps[k].slice(1)] = decodeURIComponent(xs[k]);
+      } catch {
+        params[ps[k].slice(1)] = xs[k];
+      }
+    } else if (ps[k] !== xs[k]) return undefined;
+  }
+  return params;
+}
+
+export function findRoute(pathname: string): { def: RouteDef; params: Record<string, string> } | undefined {
+  for (const def of routeTable) {
+    const params = matchPattern(def.path, pathname);
+    if (params) return { def, params };
+  }
+  return undefined;
+}
+
+/** The route name a location shows: a page's own, a tab's, or none. */
+export function routeNameOf(pathname: string): string | undefined {
+  const tab = shellTabs.find((t) => t.path === pathname);
+  if (tab) return tab.name;
+  return findRoute(pathname)?.def.name;
+}

@@ -1,0 +1,4 @@
+export class MyRecordingsPageArgs {
+  constructor(readonly avatarUrl?: string) {}
+  static readonly fallback = new MyRecordingsPageArgs();
+}

@@ -1,0 +1,9 @@
+export class MemberRecordingDetailPageArgs {
+  constructor(
+    /** The recording id. */
+    readonly id: string,
+    readonly bookId?: string,
+    /** The book name. */
+    readonly name?: string,
+  ) {}
+}

@@ -1,0 +1,53 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { StrictMode } from 'react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+import { AppRouter } from './app/AppRouter';
+import { Env, AppEnvironment } from './app/Env';
+import { MyApp } from './app/MyApp';
+import { AudioService } from './core/audio/AudioService';
+import { AuthService } from './core/auth/AuthService';
+import { ApiClient } from './core/network/ApiClient';
+import { silenceLog, logError } from './platform/logger';
+import { capacitorOrientation } from './platform/orientation';
+import { startUsageTracking } from './startUsage';
+
+/** Each step is guarded: one failing step must never leave the app blank. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    logError(`main.${name}`, error);
+  }
+}
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+  if (Env.environment === AppEnvironment.production) silenceLog();
+  await step('audio', () => AudioService.instance.init());
+  // There is no orientation lock in a desktop browser; the manifest keeps the device in portrait anyway.
+  await step('orientation', () => capacitorOrientation.lock('portrait-primary'));
+  await step('restore', () => AuthService.instance.restore());
+  const api = ApiClient.instance;
+  api.tokenProvider = () => AuthService.instance.token;
+  api.onUnauthorized = async () => {
+    await AuthService.instance.logout();
+    AppRouter.toLogin();
+  };
+  await step('usage', () => startUsageTracking());
+  if (import.meta.env.VITE_E2E === '1') {
+    // Browser tests drive navigation and requests directly.
+    Object.assign(window, { __appRouter: AppRouter, __api: api });
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

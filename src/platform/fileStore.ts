@@ -1,0 +1,186 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/**
+ * Files private to the app (Capacitor's data directory), addressed by paths
+ * relative to it such as "audio/char/<md5>.mp3".
+ */
+export interface FileStore {
+  exists(path: string): Promise<boolean>;
+  /** Size in bytes, or null when there is no such file. */
+  size(path: string): Promise<number | null>;
+  read(path: string): Promise<Blob>;
+  write(path: string, data: Blob): Promise<void>;
+  writeText(path: string, text: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  /** Names of the files directly inside dir; [] when dir does not exist. */
+  list(dir: string): Promise<string[]>;
+  removeDir(dir: string): Promise<void>;
+  /** An address an <audio> or <img> element can load. */
+  playableUrl(path: string): Promise<string>;
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const s = String(reader.result);
+      resolve(s.slice(s.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+function base64ToBlob(data: string): Blob {
+  const bin = atob(data);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return new Blob([bytes]);
+}
+
+function parentOf(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i > 0 ? path.slice(0, i) : '';
+}
+
+export class CapacitorFileStore implements FileStore {
+  private readonly directory = Directory.Data;
+  private readonly native = Capacitor.isNativePlatform();
+  // Blob URLs of web files; revoked when the file goes away so they do not leak.
+  private readonly blobUrls = new Map<string, string>();
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.size(path)) !== null;
+  }
+
+  async size(path: string): Promise<number | null> {
+    try {
+      const st = await Filesystem.stat({ path, directory: this.directory });
+      return st.type === 'directory' ? null : Number(st.size);
+    } catch {
+      return null;
+    }
+  }
+
+  async read(path: string): Promise<Blob> {
+    const { data } = await Filesystem.readFile({ path, directory: this.directory });
+    return typeof data === 'string' ? base64ToBlob(data) : data;
+  }
+
+  async write(path: string, data: Blob): Promise<void> {
+    this.forgetUrl(path);
+    await Filesystem.writeFile({
+      path,
+      directory: this.directory,
+      data: this.native ? await blobToBase64(data) : data,
+      recursive: true,
+    });
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    this.forgetUrl(path);
+    await Filesystem.writeFile({ path, directory: this.directory, data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    this.forgetUrl(from);
+    this.forgetUrl(to);
+    if (await this.exists(to)) await this.delete(to);
+    const parent = parentOf(to);
+    if (parent) await Filesystem.mkdir({ path: parent, directory: this.directory, recursive: true }).catch(() => undefined);
+    await Filesystem.rename({ from, to, directory: this.directory, toDirectory: this.directory });
+  }
+
+  async delete(path: string): Promise<void> {
+    this.forgetUrl(path);
+    try {
+      await Filesystem.deleteFile({ path, directory: this.directory });
+    } catch {
+      /* already gone */
+    }
+  }
+
+  async list(dir: string): Promise<string[]> {
+    try {
+      const { files } = await Filesystem.readdir({ path: dir, directory: this.directory });
+      return files.filter((f) => f.type === 'file').map((f) => f.name);
+    } catch {
+      return [];
+    }
+  }
+
+  async removeDir(dir: string): Promise<void> {
+    for (const [p] of this.blobUrls) if (p.startsWith(`${dir}/`)) this.forgetUrl(p);
+    await Filesystem.rmdir({ path: dir, directory: this.directory, recursive: true });
+  }
+
+  async playableUrl(path: string): Promise<string> {
+    if (this.native) {
+      const { uri } = await Filesystem.getUri({ path, directory: this.directory });
+      return Capacitor.convertFileSrc(uri);
+    }
+    const known = this.blobUrls.get(path);
+    if (known) return known;
+    const url = URL.createObjectURL(await this.read(path));
+    this.blobUrls.set(path, url);
+    return url;
+  }
+
+  private forgetUrl(path: string): void {
+    const url = this.blobUrls.get(path);
+    if (url) {
+      URL.revokeObjectURL(url);
+      this.blobUrls.delete(path);
+    }
+  }
+}
+
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, Blob>();
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+  async size(path: string): Promise<number | null> {
+    return this.files.get(path)?.size ?? null;
+  }
+  async read(path: string): Promise<Blob> {
+    const f = this.files.get(path);
+    if (!f) throw new Error(`File does not exist: ${path}`);
+    return f;
+  }
+  async write(path: string, data: Blob): Promise<void> {
+    this.files.set(path, data);
+  }
+  async writeText(path: string, text: string): Promise<void> {
+    this.files.set(path, new Blob([text]));
+  }
+  async rename(from: string, to: string): Promise<void> {
+    const f = this.files.get(from);
+    if (!f) throw new Error(`File does not exist: ${from}`);
+    this.files.delete(from);
+    this.files.set(to, f);
+  }
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+  async list(dir: string): Promise<string[]> {
+    const prefix = `${dir}/`;
+    return [...this.files.keys()].filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/')).map((p) => p.slice(prefix.length));
+  }
+  async removeDir(dir: string): Promise<void> {
+    for (const p of [...this.files.keys()]) if (p.startsWith(`${dir}/`)) this.files.delete(p);
+  }
+  async playableUrl(path: string): Promise<string> {
+    return `memory://${path}`;
+  }
+}
+
+let shared: FileStore | undefined;
+export function fileStore(): FileStore {
+  return (shared ??= new CapacitorFileStore());
+}
+export function setFileStore(store: FileStore | undefined): void {
+  shared = store;
+}

@@ -1,0 +1,43 @@
+import { toastController } from '@ionic/core/components';
+
+export interface ToastOptions {
+  /** Milliseconds on screen; 2000 unless said otherwise. */
+  duration?: number;
+  position?: 'top' | 'middle' | 'bottom';
+}
+
+export interface Toaster {
+  show(message: string, options?: ToastOptions): Promise<void>;
+}
+
+// The overlay toast of the web layer: it works the same in the WebView and the
+// browser, and sits above every page (tab bar included).
+export const ionicToaster: Toaster = {
+  async show(message, options = {}) {
+    const toast = await toastController.create({
+      message,
+      duration: options.duration ?? 2000,
+      position: options.position ?? 'middle',
+      cssClass: 'app-toast',
+    });
+    await toast.present();
+  },
+};
+
+export class FakeToaster implements Toaster {
+  readonly shown: { message: string; options?: ToastOptions }[] = [];
+  async show(message: string, options?: ToastOptions): Promise<void> {
+    this.shown.push({ message, options });
+  }
+}
+
+let current: Toaster = ionicToaster;
+
+export function setToaster(toaster: Toaster): void {
+  current = toaster;
+}
+
+/** Centred overlay toast, 2 s by default. */
+export function showToast(message: string, options?: ToastOptions): Promise<void> {
+  return current.show(message, options).catch(() => undefined);
+}

@@ -1,0 +1,2 @@
+// The usage tracker joins here once it exists; start-up already calls this step.
+export async function startUsageTracking(): Promise<void> {}
