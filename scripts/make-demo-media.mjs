@@ -124,6 +124,7 @@ const charSoundPath = (ch, numbered) => `chars/${hex(ch)}-${numbered}.mp3`;
 
 // ---------------------------------------------------------------- tools
 
+// Without dither (-D) sox output, and so every committed file, is the same on each run.
 function run(cmd, args) {
   execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] });
 }
@@ -158,7 +159,7 @@ function speakPcm(pinyin, speed) {
   const raw = join(scratch, 'speech.raw');
   run('espeak-ng', ['-v', 'cmn-latn-pinyin', '-s', String(speed), '-w', wav, pinyin]);
   // Mono 16 kHz, leading and trailing silence cut, a short tail kept.
-  run('sox', [wav, '-r', String(SAMPLE_RATE), '-c', '1', '-b', '16', '-e', 'signed-integer', '-t', 'raw', raw,
+  run('sox', ['-D', wav, '-r', String(SAMPLE_RATE), '-c', '1', '-b', '16', '-e', 'signed-integer', '-t', 'raw', raw,
     'silence', '1', '0.02', '0.5%', 'reverse', 'silence', '1', '0.02', '0.5%', 'reverse', 'pad', '0.05', '0.15', 'norm', '-1']);
   const bytes = readFileSync(raw);
   return new Int16Array(bytes.buffer, bytes.byteOffset, bytes.length / 2);
@@ -427,11 +428,11 @@ async function main() {
   mkdirSync(dirname(chime), { recursive: true });
   const notes = [[1046.5, 0.11], [1318.5, 0.11], [1568.0, 0.42]].map(([freq, length], i) => {
     const note = join(scratch, `note${i}.wav`);
-    run('sox', ['-n', '-r', '22050', '-c', '1', '-b', '16', note, 'synth', String(length), 'sine', String(freq),
+    run('sox', ['-D', '-n', '-r', '22050', '-c', '1', '-b', '16', note, 'synth', String(length), 'sine', String(freq),
       'fade', 'q', '0.005', String(length), String(length * 0.8), 'vol', '0.45']);
     return note;
   });
-  run('sox', [...notes, chime]);
+  run('sox', ['-D', ...notes, chime]);
 
   rmSync(scratch, { recursive: true, force: true });
   console.log(`books: ${books.length}, pages: ${books.reduce((n, b) => n + b.pages.length, 0)}, character sounds: ${charSounds.size}, prompts: ${PROMPTS.length}`);

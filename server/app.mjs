@@ -73,6 +73,8 @@ export async function createStandIn({ port = 8787, host = '127.0.0.1' } = {}) {
   app.decorateRequest('account', null);
   app.decorateRequest('logEntry', null);
 
+  // CORS preflights are answered by the cors plugin's own earlier hook and so
+  // stay out of the log: it shows what the app itself asked for.
   app.addHook('onRequest', async (request) => {
     const path = decodePath(request.url);
     if (path.startsWith('/__admin')) return;

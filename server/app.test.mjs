@@ -74,6 +74,7 @@ describe('envelope and CORS', () => {
     expect(response.headers.get('access-control-allow-headers').toLowerCase().split(/,\s*/)).toEqual(
       expect.arrayContaining(['authorization', 'authtoken', 'content-type', 'accept']),
     );
+    expect(await admin('/requests')).toEqual([]);
   });
 
   // Without the header the browser hides the status and the app sees a network error instead of a 401.
@@ -311,5 +312,23 @@ describe('content and agreements hosts', () => {
     }
     const polyphones = state.books.flatMap((b) => b.characters).filter((c) => c.readings.length > 1);
     expect(polyphones.map((c) => c.char)).toEqual(expect.arrayContaining(['长', '乐']));
+  });
+});
+
+describe('close', () => {
+  it('closes at once while a slow reply is pending', async () => {
+    const other = await createStandIn({ port: 0 });
+    await fetch(`${other.url}/__admin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: HEARTBEAT, kind: 'slow' }),
+    });
+    const pending = fetch(`${other.url}${HEARTBEAT}`, { method: 'POST', headers: { authorization: TOKEN } }).catch(() => 'closed');
+    await expect.poll(async () => (await (await fetch(`${other.url}/__admin/requests`)).json()).length).toBe(1);
+
+    const started = Date.now();
+    await other.close();
+    expect(Date.now() - started).toBeLessThan(2000);
+    await pending;
   });
 });
