@@ -103,12 +103,8 @@ export async function createStandIn({ port = 8787, host = '127.0.0.1' } = {}) {
     const fault = faults.take(request.method, entry.path);
     if (fault && (await faults.apply(fault, reply))) return reply;
 
-    if (requiresToken(entry.path)) {
-      request.account = currentAccount(request);
-      if (!request.account) return reply.code(401).send(fail(401, '未授权'));
-    } else {
-      request.account = currentAccount(request);
-    }
+    request.account = currentAccount(request);
+    if (!request.account && requiresToken(entry.path)) return reply.code(401).send(fail(401, '未授权'));
   });
 
   app.addHook('onResponse', async (request, reply) => {
