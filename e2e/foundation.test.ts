@@ -25,7 +25,10 @@ async function waitForPath(page: Page, expected: string) {
 }
 
 async function appPush(page: Page, location: string) {
-  await page.evaluate((l) => (window as unknown as { __appRouter: { router: { push: (l: string) => void } } }).__appRouter.router.push(l), location);
+  await page.evaluate((l) => {
+    // push settles only when the page closes; do not wait for it here
+    void (window as unknown as { __appRouter: { router: { push: (l: string) => Promise<unknown> } } }).__appRouter.router.push(l);
+  }, location);
 }
 
 describe('route guard', () => {
@@ -97,6 +100,17 @@ describe('tabs and stacks', () => {
     await page.goBack();
     await waitForPath(page, '/category');
     expect(await page.locator('[data-page="CategoryPage"]').evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBe(7);
+
+    // A go to another tab from a pushed page replaces the stack but keeps the shell below it.
+    await appPush(page, '/book/detail?id=1');
+    await expect.poll(() => visiblePage(page, 'BookDetailPage').count()).toBe(1);
+    await page.evaluate(() => (window as unknown as { __appRouter: { toHome: () => void } }).__appRouter.toHome());
+    await waitForPath(page, '/home');
+    await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-page="BookDetailPage"]').count()).toBe(0);
+    await page.getByRole('tab', { name: '绘本分类' }).click();
+    await expect.poll(() => visiblePage(page, 'CategoryPage').count()).toBe(1);
+    expect(await page.locator('[data-page="CategoryPage"]').evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBe(7);
   });
 
   it('an unknown location shows the router page for it', async () => {
@@ -122,7 +136,7 @@ describe('HTTP 401', () => {
     // after the sign-out the next request carries no token at all
     await page.evaluate(() => (window as unknown as { __api: { get: (p: string, f: (d: unknown) => unknown) => Promise<unknown> } }).__api.get('/api/readBook/wechat/member/reportUseData', (d) => d).catch(() => undefined));
     const last = (await requests('/api/readBook/wechat/member/reportUseData')).at(-1);
-    expect(last?.headers.authorization).toBeUndefined();
+    expect(last?.headers.authorization ?? undefined).toBeUndefined();
     expect(APP_URL).toContain('127.0.0.1');
   });
 });

@@ -18,11 +18,13 @@ function TabPage({ index }: { index: number }) {
   );
 }
 
-/** The frame of the four tabs; each tab keeps its own page while another is shown. */
-export function AppShell() {
+/**
+ * The frame of the four tabs; each tab keeps its page while another is shown.
+ * It only ever sees tab locations (the app frame holds back the others).
+ */
+export function AppShell({ pathname }: { pathname: string }) {
   const tabBar = TabBarVisibilityController.instance;
   useNotifier(tabBar);
-  const { pathname } = useLocation();
   return (
     <IpadLandscapeScope>
       <IonTabs>

@@ -1,13 +1,11 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 
+// Not an IonPage on purpose: Ionic animates the page element that registers
+// first, so a stand-in page here would leave the real one invisible.
 export function PageLoading() {
   return (
-    <IonPage>
-      <IonContent>
-        <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="crescent" aria-label="加载中" />
-        </div>
-      </IonContent>
-    </IonPage>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <IonSpinner name="crescent" aria-label="加载中" />
+    </div>
   );
 }
