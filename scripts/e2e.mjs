@@ -17,5 +17,6 @@ function run(cmd, args, extraEnv = env) {
 }
 
 run('node', ['scripts/copy-strokes.mjs']);
-run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
+const outDir = process.env.E2E_APP_DIR ?? 'dist-e2e';
+run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]);
