@@ -9,6 +9,7 @@ import './theme/app.css';
 import { AppRouter } from './app/AppRouter';
 import { Env, AppEnvironment } from './app/Env';
 import { MyApp } from './app/MyApp';
+import { preloadPageOf } from './app/routeTable';
 import { AudioService } from './core/audio/AudioService';
 import { AuthService } from './core/auth/AuthService';
 import { ApiClient } from './core/network/ApiClient';
@@ -26,6 +27,8 @@ async function step(name: string, run: () => unknown): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The first page's chunk loads while the services come up.
+  preloadPageOf(window.location.pathname);
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   if (Env.environment === AppEnvironment.production) silenceLog();
   await step('audio', () => AudioService.instance.init());

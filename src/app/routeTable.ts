@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { preloadable, type PreloadablePage } from './preloadable';
 import { BookFindWordResultPayload } from '../features/book/data/BookFindWordResultPayload';
 import { BookReadCompleteArgs } from '../features/book/data/BookReadCompleteArgs';
 import { BookRecordSuccessArgs } from '../features/book/data/BookRecordSuccessArgs';
@@ -13,23 +13,18 @@ import { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRec
 import { SquareRecord } from '../features/square/data/SquareRecord';
 import { clamp, extraOf, extraText, parseIntStrict, textId, type RouteInput } from './routeArgs';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyPage = ComponentType<any>;
-
 export interface RouteDef {
   path: string;
   name: string;
   guarded: boolean;
-  page: LazyExoticComponent<AnyPage> | null;
+  page: PreloadablePage | null;
   /** The page's props from the location and the extra; never fails. */
   args: (input: RouteInput) => Record<string, unknown>;
   /** A page is rebuilt only when this changes (a fresh "ts" makes a fresh reader). */
   pageKey?: (args: Record<string, unknown>) => string;
 }
 
-function page<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string) {
-  return lazy(async () => ({ default: (await load())[exportName] as AnyPage }));
-}
+const page = preloadable;
 
 const none = () => ({});
 const q = (input: RouteInput, key: string, fallback = '') => input.query.get(key) ?? fallback;
@@ -191,7 +186,7 @@ export interface TabDef {
   label: string;
   icon: string;
   activeIcon: string;
-  page: LazyExoticComponent<AnyPage>;
+  page: PreloadablePage;
 }
 
 export const shellTabs: TabDef[] = [
@@ -247,6 +242,13 @@ export function findRoute(pathname: string): { def: RouteDef; params: Record<str
     if (params) return { def, params };
   }
   return undefined;
+}
+
+/** Starts loading the page of a location, so that the first screen needs no extra round trip. */
+export function preloadPageOf(pathname: string): void {
+  const tab = shellTabs.find((t) => t.path === pathname) ?? (pathname === '/' || pathname === '/shell' ? shellTabs[0] : undefined);
+  const target = tab?.page ?? findRoute(pathname)?.def.page;
+  target?.preload().catch(() => undefined);
 }
 
 /** The route name a location shows: a page's own, a tab's, or none. */

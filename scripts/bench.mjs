@@ -1,0 +1,139 @@
+// Size and speed figures of the production build, printed as a table.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createStandIn } from '../server/app.mjs';
+import { serveApp } from '../server/static.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 19787);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 19173);
+const FLOOR_PORT = APP_PORT + 1;
+const api = `http://127.0.0.1:${API_PORT}`;
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+
+function run(cmd, args, env = process.env) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env, cwd: root });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('which', [name], { encoding: 'utf8' });
+    if (r.status === 0) return r.stdout.trim();
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+/** The scripts index.html loads before anything else: its entry and the chunks it preloads. */
+function initialJs(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  return [...new Set(refs)].map((rel) => readFileSync(path.join(dir, rel)));
+}
+
+function allJs(dir) {
+  const assets = path.join(dir, 'assets');
+  return readdirSync(assets).filter((f) => f.endsWith('.js')).map((f) => readFileSync(path.join(assets, f)));
+}
+
+const gz = (bufs) => bufs.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+const raw = (bufs) => bufs.reduce((n, b) => n + b.length, 0);
+
+async function coldLoads(browser, url, selector, prepare) {
+  const times = [];
+  for (let i = 0; i < LOADS; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const page = await ctx.newPage();
+    if (prepare) await page.addInitScript(prepare);
+    const t0 = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
+    const ms = await page.evaluate(() => performance.now());
+    times.push(ms);
+    void t0;
+    await ctx.close();
+  }
+  return times;
+}
+
+async function main() {
+  const env = { ...process.env, VITE_API_HOST: api, VITE_CONTENT_HOST: `${api}/content`, VITE_AGREEMENTS_HOST: api };
+  run('node', ['scripts/copy-strokes.mjs'], env);
+  run('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], env);
+  run('npx', ['vite', 'build', '--config', 'vite.config.ts', '--outDir', path.join(root, 'dist-floor'), '--emptyOutDir', '--logLevel', 'warn', 'scripts/bench-floor'], env);
+
+  const dist = path.join(root, 'dist');
+  const initial = initialJs(dist);
+  const everything = allJs(dist);
+  const floorInitial = initialJs(path.join(root, 'dist-floor'));
+
+  const standIn = await createStandIn({ port: API_PORT });
+  const app = await serveApp({ dir: dist, port: APP_PORT });
+  const floor = await serveApp({ dir: path.join(root, 'dist-floor'), port: FLOOR_PORT });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const figures = [];
+  try {
+    const appTimes = await coldLoads(browser, `http://127.0.0.1:${APP_PORT}/home`, '[data-page="HomePage"]:not(.ion-page-hidden):not(.ion-page-invisible)', () => {
+      localStorage.setItem('CapacitorStorage.auth.token', 'demo-token-xiaoming');
+    });
+    const floorTimes = await coldLoads(browser, `http://127.0.0.1:${FLOOR_PORT}/`, '[data-testid="floor-content"]');
+    const appMs = median(appTimes);
+    const floorMs = median(floorTimes);
+    figures.push(
+      ['initial JS (gzip)', kb(gz(initial)), 'goal < 400 KB'],
+      ['initial JS (raw)', kb(raw(initial)), ''],
+      ['all JS (gzip)', kb(gz(everything)), `${everything.length} files`],
+      ['all JS (raw)', kb(raw(everything)), ''],
+      ['floor initial JS (gzip)', kb(gz(floorInitial)), 'minimal Ionic page'],
+      [`home tab visible, median of ${LOADS} cold loads`, `${appMs.toFixed(0)} ms`, ''],
+      ['floor page visible, same measure', `${floorMs.toFixed(0)} ms`, ''],
+      ['ratio home / floor', (appMs / floorMs).toFixed(2), 'goal < 1.5'],
+    );
+
+    // Figures of the app's parts, from their own benchmarks where they exist.
+    const parts = [
+      ['bench-audio.mjs', 'benchAudio'],
+      ['bench-caches.mjs', 'benchCaches'],
+      ['bench-reader.mjs', 'benchReader'],
+      ['bench-inkstep.mjs', 'benchInkstep'],
+    ];
+    for (const [file, fn] of parts) {
+      const p = path.join(root, 'scripts', file);
+      if (!existsSync(p)) continue;
+      const mod = await import(pathToFileURL(p).href);
+      if (typeof mod[fn] !== 'function') continue;
+      try {
+        const result = await mod[fn]({ chromiumPath: chromiumPath(), appUrl: `http://127.0.0.1:${APP_PORT}`, apiUrl: api, browser });
+        for (const [k, v] of Object.entries(result ?? {})) figures.push([`${file.replace(/^bench-|\.mjs$/g, '')}: ${k}`, typeof v === 'number' ? v.toFixed(2) : String(v), '']);
+      } catch (error) {
+        figures.push([file, `failed: ${error instanceof Error ? error.message : String(error)}`, '']);
+      }
+    }
+  } finally {
+    await browser.close();
+    await floor.close();
+    await app.close();
+    await standIn.close();
+  }
+  const w = Math.max(...figures.map((f) => f[0].length));
+  console.log('\nTandelo benchmark');
+  for (const [k, v, note] of figures) console.log(`${k.padEnd(w)}  ${String(v).padStart(10)}  ${note}`);
+  void statSync;
+}
+
+await main();
