@@ -37,7 +37,7 @@ describe('AppRouter', () => {
     [() => AppRouter.toCategoryList(3, '动物 & 植物'), 'push /category/list?id=3&name=%E5%8A%A8%E7%89%A9%20%26%20%E6%A4%8D%E7%89%A9'],
     [() => AppRouter.toFlashcardsCategory(4, 'T', '#fff'), 'push /flashcards/category?cardCategoryId=4&title=T&color=%23fff'],
     [() => AppRouter.toBookDetail('a/b?c'), 'push /book/detail?id=a%2Fb%3Fc'],
-    [() => AppRouter.toMyRecordingDetail('r/1'), 'push /profile/my-recordings/r/1'],
+    [() => AppRouter.toMyRecordingDetail('r/1'), 'push /profile/my-recordings/r%2F1'],
     [() => AppRouter.toLocation('/x', true), 'go /x'],
     [() => AppRouter.toLocation('/x', false), 'go /x'],
     [() => AppRouter.toHome({ clearStack: true }), 'go /home'],

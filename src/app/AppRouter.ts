@@ -217,12 +217,12 @@ export class AppRouter {
   static toMyRecordings(avatarUrl?: string) {
     return routerCore.push('/profile/my-recordings', new MyRecordingsPageArgs(avatarUrl));
   }
-  /** The id goes into the path as it is; an id holding "/" therefore matches no route. */
+  // Ids come from the server: encoded, so that one holding "/" or "?" still reaches its page.
   static toMyRecordingDetail(recordingId: string) {
-    return routerCore.push(`/profile/my-recordings/${recordingId}`, recordingId);
+    return routerCore.push(`/profile/my-recordings/${encodeURIComponent(recordingId)}`, recordingId);
   }
   static toMemberRecordingDetail(args: MemberRecordingDetailPageArgs) {
-    return routerCore.push(`/square/recordings/${args.id}`, args);
+    return routerCore.push(`/square/recordings/${encodeURIComponent(args.id)}`, args);
   }
   static toMemberProfileRecord(record: SquareRecord) {
     return routerCore.push('/square/member-profile', record);

@@ -92,8 +92,9 @@ describe('route table', () => {
     expect(resolve('/profile/system-settings', 5)?.args).toEqual({ birthday: undefined });
   });
 
-  it('an id holding a slash no longer matches the recording detail', () => {
+  it('an encoded id holding a slash still reaches the recording detail', () => {
     expect(findRoute('/profile/my-recordings/a/b')).toBeUndefined();
+    expect(findRoute('/profile/my-recordings/a%2Fb')?.params).toEqual({ id: 'a/b' });
   });
 
   it.each([
