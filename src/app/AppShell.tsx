@@ -5,6 +5,7 @@ import { IpadLandscapeScope } from '../widgets/IpadLandscapeScope';
 import { Lazy, routeGuard } from './RouteHost';
 import { shellTabs } from './routeTable';
 import { TabBarVisibilityController } from './TabBarVisibilityController';
+import { TAB_BAR_ID } from '../platform/toast';
 
 function TabPage({ index }: { index: number }) {
   const Page = shellTabs[index].page;
@@ -35,7 +36,7 @@ export function AppShell({ pathname }: { pathname: string }) {
             ))}
           </Routes>
         </IonRouterOutlet>
-        <IonTabBar slot="bottom" className="app-tab-bar" hidden={tabBar.isHidden} data-testid="tab-bar">
+        <IonTabBar slot="bottom" id={TAB_BAR_ID} className="app-tab-bar" hidden={tabBar.isHidden} data-testid="tab-bar">
           {shellTabs.map((tab) => {
             const selected = pathname === tab.path;
             return (

@@ -14,15 +14,25 @@ export interface Toaster {
 // browser, and sits above every page (tab bar included).
 export const ionicToaster: Toaster = {
   async show(message, options = {}) {
+    const position = options.position ?? 'middle';
     const toast = await toastController.create({
       message,
       duration: options.duration ?? 2000,
-      position: options.position ?? 'middle',
+      position,
+      // A bottom snack bar stands above the tab bar, not behind it.
+      positionAnchor: position === 'bottom' ? visibleTabBar() : undefined,
       cssClass: 'app-toast',
     });
     await toast.present();
   },
 };
+
+function visibleTabBar(): HTMLElement | undefined {
+  const bar = document.getElementById(TAB_BAR_ID);
+  return bar && bar.offsetParent !== null && !bar.hidden ? bar : undefined;
+}
+
+export const TAB_BAR_ID = 'app-tab-bar';
 
 export class FakeToaster implements Toaster {
   readonly shown: { message: string; options?: ToastOptions }[] = [];

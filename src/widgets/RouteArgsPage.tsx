@@ -11,7 +11,7 @@ export function RouteArgsPage({ title, args }: { title: string; args: unknown })
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <IonBackButton text="" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
