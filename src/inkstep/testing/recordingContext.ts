@@ -29,6 +29,15 @@ export class RecordingContext implements PaintContext {
     this.scales.push([x, y]);
   }
   setTransform(): void {}
+  translate(): void {}
+  rotate(): void {}
+  clip(): void {}
+  rect(x: number, y: number, w: number, h: number): void {
+    this.path.push({ x, y }, { x: x + w, y: y + h });
+  }
+  roundRect(x: number, y: number, w: number, h: number): void {
+    this.rect(x, y, w, h);
+  }
   clearRect(): void {
     this.clears++;
   }
