@@ -4,7 +4,7 @@ import { readFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumArgs, phoneContext, repoRoot, startHarnessServer } from './inkstep/harnessServer.mjs';
+import { chromiumArgs, phoneContext, repoRoot, startHarnessPreview, startHarnessServer } from './inkstep/harnessServer.mjs';
 
 interface Pt {
   x: number;
@@ -331,6 +331,36 @@ describe('Writing practice in the browser', () => {
     expect((await thumbStates(page))[0]).toBe('next');
     expect(await page.locator('.wp-bar').evaluate((el) => el.scrollLeft)).toBe(0);
     expect(await countColour(page, `${ink} canvas:nth-of-type(2)`, [214, 69, 69], 30)).toBe(0);
+    await context.close();
+  });
+});
+
+describe('The built harness on a static preview server', () => {
+  let preview: { url: string; close: () => Promise<void> };
+  beforeAll(async () => {
+    preview = await startHarnessPreview();
+  });
+  afterAll(async () => {
+    await preview?.close();
+  });
+
+  it('finds 大 through its percent-encoded file, and falls back past the app page for 龘', async () => {
+    const context = await browser.newContext(phoneContext);
+    const page = await context.newPage();
+    const answers: { path: string; status: number; type: string }[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/assets/strokes/')) answers.push({ path: new URL(r.url()).pathname, status: r.status(), type: r.headers()['content-type'] ?? '' });
+    });
+    await page.goto(`${preview.url}?ch=${encodeURIComponent('大')}&strict=0`);
+    await waitForAnimationEnd(page);
+    expect(answers).toEqual([{ path: '/assets/strokes/%25E5%25A4%25A7.json', status: 200, type: expect.stringContaining('json') }]);
+    expect(await countColour(page, CHARACTER_LAYER, [0, 0, 0], 20)).toBeGreaterThan(20_000);
+
+    answers.length = 0;
+    await page.goto(`${preview.url}?ch=${encodeURIComponent('龘')}`);
+    await expect.poll(() => page.getByText('加载笔顺数据失败，请重试').isVisible()).toBe(true);
+    expect(answers[0]).toMatchObject({ path: '/assets/strokes/%25E9%25BE%2598.json', status: 200, type: expect.stringContaining('text/html') });
+    expect(answers.map((a) => a.path)).toContain('/assets/strokes/stroke_orders.json');
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
-// Starts Vite's dev server on the inkstep harness, serving the app's public
-// folder (stroke files, sounds) at "/". Shared by the browser test and the
-// benchmark.
+// Serves the inkstep harness with the app's public folder (stroke files,
+// sounds) at "/": on Vite's dev server, or built for production and served
+// by Vite's preview server. Shared by the browser test and the benchmark.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { copyStrokes } from '../../scripts/copy-strokes.mjs';
@@ -30,6 +30,30 @@ export async function startHarnessServer({ port = 0 } = {}) {
   const address = server.httpServer?.address();
   const url = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}/` : server.resolvedUrls?.local[0];
   return { url, close: () => server.close() };
+}
+
+/** Builds the harness for production and serves the result as a static site. */
+export async function startHarnessPreview({ port = 0 } = {}) {
+  await copyStrokes({ quiet: true });
+  const { build, preview } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  const outDir = path.join(repoRoot, 'node_modules', '.cache', 'inkstep-harness-dist');
+  const shared = {
+    configFile: false,
+    root: harnessRoot,
+    publicDir: path.join(repoRoot, 'public'),
+    logLevel: 'warn',
+    clearScreen: false,
+  };
+  await build({ ...shared, plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 } });
+  const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: false } });
+  const address = server.httpServer?.address();
+  const url = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}/` : server.resolvedUrls?.local[0];
+  return {
+    url,
+    outDir,
+    close: () => new Promise((resolve) => server.httpServer.close(() => resolve())),
+  };
 }
 
 export const chromiumArgs = [

@@ -38,7 +38,7 @@ describe('CharacterPainter', () => {
     const ctx = paint();
     expect(ctx.fills().map((f) => f.style)).toEqual([WHITE, WHITE, INK, INK]);
     const growing = ctx.fills()[3];
-    const halves = _getContourPaths(controller.strokeOrder)[1]!;
+    const halves = _getContourPaths(controller.strokeOrder, 1)!;
     expect(growing.points[0]).toEqual(halves.first.getPosition(0));
     // the growing shape ends where it began: at the stroke's start
     expect(growing.points.at(-1)).toEqual(halves.second.getPosition(halves.second.length));

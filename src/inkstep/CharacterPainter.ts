@@ -39,7 +39,6 @@ export class CharacterPainter {
   private readonly currentStroke: number;
   private readonly strokePaints: readonly string[];
   private readonly outlinePaint: string;
-  private readonly halves: readonly (OutlineHalves | null)[];
 
   constructor(controller: StrokeOrderAnimationController) {
     this.controller = controller;
@@ -47,7 +46,6 @@ export class CharacterPainter {
     this.driving = this._getAnimationController(controller);
     this.strokePaints = this._getStrokePaints(controller);
     this.outlinePaint = cssColor(controller.outlineColor);
-    this.halves = _getContourPaths(controller.strokeOrder);
   }
 
   private _getAnimationController(c: StrokeOrderAnimationController): AnimationTrack | null {
@@ -87,8 +85,8 @@ export class CharacterPainter {
     this._paintBackgroundAndOutline(ctx);
     const v = this.driving?.value ?? 0;
     for (let i = 0; i < order.nStrokes; i++) {
-      const halves = this.halves[i];
       if (i === this.currentStroke && this.driving) {
+        const halves = _getContourPaths(order, i);
         if (halves) this._paintAnimatedStroke(ctx, i, halves, v);
         else if (v > 0) this._paintStroke(ctx, i); // cannot grow: shown whole while its turn runs
       } else if (this._getWhichStrokesToPaint(i)) {

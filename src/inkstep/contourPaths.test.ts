@@ -22,8 +22,7 @@ describe('outline halves', () => {
     ['好', haoText],
   ])('of %s run from each stroke start to its end along both sides', (_ch, text) => {
     const so = new StrokeOrder(text);
-    const halves = _getContourPaths(so);
-    expect(halves).toHaveLength(so.nStrokes);
+    const halves = Array.from({ length: so.nStrokes }, (_, i) => _getContourPaths(so, i));
     halves.forEach((h, i) => {
       expect(h).not.toBeNull();
       const outline = firstContour(so.strokeOutlines[i])!;
@@ -69,9 +68,9 @@ describe('outline halves', () => {
     expect(_getClosestPointOnPathAsDistanceOnPath(null, { x: 0, y: 0 })).toBe(-1);
   });
 
-  it('are computed once per character text and shared by equal records', () => {
-    const a = _getContourPaths(new StrokeOrder(daText));
-    expect(_getContourPaths(new StrokeOrder(daText))).toBe(a);
+  it('are computed once per character text and stroke, and shared by equal records', () => {
+    const a = _getContourPaths(new StrokeOrder(daText), 1);
+    expect(_getContourPaths(new StrokeOrder(daText), 1)).toBe(a);
   });
 
   it.each([
@@ -79,6 +78,6 @@ describe('outline halves', () => {
     ['an outline of no length', 'M 5 5 Z', [[0, 0], [100, 0]]],
   ])('are absent for %s', (_label, outline, median) => {
     const so = new StrokeOrder(strokeJson({ strokes: [outline], medians: [median] }));
-    expect(_getContourPaths(so)).toEqual([null]);
+    expect(_getContourPaths(so, 0)).toBeNull();
   });
 });

@@ -14,20 +14,27 @@ const SAMPLES = 100;
 
 /**
  * Outline halves per stroke-order record, keyed by the record's source text
- * (its identity), so every view of the same character shares them. Never
- * emptied: a child sees a few hundred characters at most.
+ * (its identity), so every view of the same character shares them. Each
+ * stroke's pair is worked out when the stroke is first drawn growing, not
+ * all at the first frame: a character of twenty strokes would stall it.
+ * Never emptied: a child sees a few hundred characters at most.
  */
-export const _contourCache = new Map<string, readonly (OutlineHalves | null)[]>();
+export const _contourCache = new Map<string, (OutlineHalves | null | undefined)[]>();
 
-export function _getContourPaths(strokeOrder: StrokeOrder): readonly (OutlineHalves | null)[] {
+/** The outline halves of stroke i, or null when it has none. */
+export function _getContourPaths(strokeOrder: StrokeOrder, i: number): OutlineHalves | null {
   let halves = _contourCache.get(strokeOrder.source);
   if (!halves) {
-    halves = Object.freeze(
-      strokeOrder.strokeOutlines.map((outline, i) => _strokeHalves(outline, strokeOrder.medians[i] ?? [])),
-    );
+    halves = new Array<OutlineHalves | null | undefined>(strokeOrder.nStrokes);
     _contourCache.set(strokeOrder.source, halves);
   }
-  return halves;
+  let pair = halves[i];
+  if (pair === undefined) {
+    const outline = strokeOrder.strokeOutlines[i];
+    pair = outline ? _strokeHalves(outline, strokeOrder.medians[i] ?? []) : null;
+    halves[i] = pair;
+  }
+  return pair;
 }
 
 function _strokeHalves(outline: Path, median: readonly Point[]): OutlineHalves | null {
