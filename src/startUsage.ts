@@ -1,2 +1,6 @@
-// The usage tracker joins here once it exists; start-up already calls this step.
-export async function startUsageTracking(): Promise<void> {}
+import { UsageTimeTracker } from './core/usage/UsageTimeTracker';
+
+// After the token callback is set, so the first heartbeat already carries the token.
+export async function startUsageTracking(): Promise<void> {
+  UsageTimeTracker.instance.start();
+}
