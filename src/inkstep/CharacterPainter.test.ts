@@ -5,7 +5,7 @@ import { _getContourPaths } from './contourPaths';
 import { StrokeOrder } from './StrokeOrder';
 import { StrokeOrderAnimationController, type StrokeOrderAnimationControllerOptions } from './StrokeOrderAnimationController';
 import { ManualTickerProvider } from './ticker';
-import { RecordingContext } from './testing/recordingContext';
+import { RecordingContext } from './testing/RecordingContext';
 import { strokeJson } from './testing/strokeJson';
 import daText from './fixtures/da.json?raw';
 import haoText from './fixtures/hao.json?raw';

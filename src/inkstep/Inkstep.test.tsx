@@ -8,7 +8,7 @@ import { StrokeOrder } from './StrokeOrder';
 import { StrokeOrderAnimationController, type StrokeOrderAnimationControllerOptions } from './StrokeOrderAnimationController';
 import { _scaleUserStroke } from './tracing';
 import { ManualTickerProvider } from './ticker';
-import { RecordingContext } from './testing/recordingContext';
+import { RecordingContext } from './testing/RecordingContext';
 import daText from './fixtures/da.json?raw';
 
 const contexts = new Map<HTMLCanvasElement, RecordingContext>();

@@ -22,7 +22,7 @@ describe('ContourMeasure', () => {
     expect(q.y).toBeCloseTo(p.y, 9);
   });
 
-  it('cuts the piece between two distances with the corners inside it', () => {
+  it('cuts the section between two distances with the corners inside it', () => {
     expect(square().getSegment(50, 150)).toEqual([
       { x: 50, y: 0 },
       { x: 100, y: 0 },

@@ -61,7 +61,7 @@ function flatten(contour: Contour): { xs: number[]; ys: number[] } {
 /**
  * One contour flattened into a polyline with its running length, for the
  * three questions the painter asks: how long, where at a distance, and which
- * piece lies between two distances.
+ * section lies between two distances.
  */
 export class ContourMeasure {
   readonly length: number;
@@ -99,8 +99,8 @@ export class ContourMeasure {
     return this.xs.length;
   }
 
-  /** Index k of the vertex that starts the piece holding distance d. */
-  private pieceAt(d: number): number {
+  /** Index k of the vertex that starts the section holding distance d. */
+  private sectionAt(d: number): number {
     let lo = 0;
     let hi = this.cum.length - 1;
     while (hi - lo > 1) {
@@ -123,21 +123,21 @@ export class ContourMeasure {
   getPosition(d: number): Point {
     if (this.xs.length === 0) return { x: 0, y: 0 };
     const dd = Math.min(Math.max(d, 0), this.length);
-    return this.pointAt(this.pieceAt(dd), dd);
+    return this.pointAt(this.sectionAt(dd), dd);
   }
 
   /**
-   * The piece between two distances (clamped into 0..length) as a polyline;
+   * The section between two distances (clamped into 0..length) as a polyline;
    * empty when start lies beyond end.
    */
   getSegment(startD: number, endD: number): Point[] {
     const a = Math.max(startD, 0);
     const b = Math.min(endD, this.length);
     if (!(a <= b) || this.xs.length === 0) return [];
-    const ka = this.pieceAt(a);
+    const ka = this.sectionAt(a);
     const out: Point[] = [this.pointAt(ka, a)];
     if (a === b) return out;
-    const kb = this.pieceAt(b);
+    const kb = this.sectionAt(b);
     for (let k = ka + 1; k <= kb; k++) {
       if (this.cum[k] > a && this.cum[k] < b) out.push({ x: this.xs[k], y: this.ys[k] });
     }

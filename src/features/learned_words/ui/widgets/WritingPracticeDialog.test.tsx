@@ -4,7 +4,7 @@ import { AudioService } from '../../../../core/audio/AudioService';
 import { ManualTickerProvider, StrokeOrder, cssColor, type Point } from '../../../../inkstep';
 import daText from '../../../../inkstep/fixtures/da.json?raw';
 import haoText from '../../../../inkstep/fixtures/hao.json?raw';
-import { RecordingContext } from '../../../../inkstep/testing/recordingContext';
+import { RecordingContext } from '../../../../inkstep/testing/RecordingContext';
 import { strokeJson } from '../../../../inkstep/testing/strokeJson';
 import { CELEBRATION_SOUND } from './CompletionCelebrationDialog';
 import { _StrokeThumbnailPainter, THUMB_DRAWING_HEIGHT, THUMB_DRAWING_WIDTH } from './StrokeThumbnail';

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { RecordingContext } from '../../../../inkstep/testing/recordingContext';
+import { RecordingContext } from '../../../../inkstep/testing/RecordingContext';
 
 /** Canvas contexts of the jsdom canvases, recorded; jsdom has no 2D context of its own. */
 export function stubCanvas(): Map<HTMLCanvasElement, RecordingContext> {
