@@ -19,5 +19,6 @@
  * object key and the content host serves it at /content/<key>.
  */
 import usage from './usage.mjs';
+import login from './login.mjs';
 
-export default [usage];
+export default [usage, login];
