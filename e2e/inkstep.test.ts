@@ -296,6 +296,8 @@ describe('Writing practice in the browser', () => {
     });
     expect(confetti).toBeGreaterThan(500);
     await page.screenshot({ path: path.join(artifacts, 'practice-celebration.png') });
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: path.join(artifacts, 'practice-celebration-settled.png') });
 
     // the celebration's 完成 closes both dialogs; the panel stays
     await page.locator('.wp-celebration').getByRole('button', { name: '完成' }).click();
