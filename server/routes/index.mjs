@@ -20,5 +20,6 @@
  */
 import usage from './usage.mjs';
 import login from './login.mjs';
+import books from './books.mjs';
 
-export default [usage, login];
+export default [usage, login, books];
