@@ -42,9 +42,9 @@ describe('route guard', () => {
   });
 
   it('a page outside the shell opens without a token', async () => {
-    const page = await openApp(ctx, '/book/detail?id=7', { signedIn: false });
-    await expect.poll(() => visiblePage(page, 'BookDetailPage').count()).toBe(1);
-    expect(pathOf(page)).toBe('/book/detail?id=7');
+    const page = await openApp(ctx, '/register', { signedIn: false });
+    await expect.poll(() => visiblePage(page, 'RegisterPage').count()).toBe(1);
+    expect(pathOf(page)).toBe('/register');
   });
 
   it('a stored token opens the home tab, and a reload keeps the sign-in', async () => {
@@ -76,14 +76,14 @@ describe('tabs and stacks', () => {
     // Same element as before the round trip: the home tab was never rebuilt.
     expect(await page.locator('[data-page="HomePage"]').evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBe(42);
 
-    await appPush(page, '/book/detail?id=42');
-    await waitForPath(page, '/book/detail?id=42');
-    await expect.poll(() => visiblePage(page, 'BookDetailPage').count()).toBe(1);
-    await expect(page.locator('[data-testid="route-args"]:visible').last().textContent()).resolves.toContain('"id": "42"');
+    await appPush(page, '/category/list?id=42&name=x');
+    await waitForPath(page, '/category/list?id=42&name=x');
+    await expect.poll(() => visiblePage(page, 'CategoryListPage').count()).toBe(1);
+    await expect(page.locator('[data-testid="route-args"]:visible').last().textContent()).resolves.toContain('"id": 42');
     const tabBar = page.getByTestId('tab-bar');
     const box = await tabBar.boundingBox();
     const covering = box && (await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-page]')?.getAttribute('data-page'), [box.x + 10, box.y + 10]));
-    expect(covering).toBe('BookDetailPage');
+    expect(covering).toBe('CategoryListPage');
 
     // Android's back button: Ionic's back-button event pops the pushed page.
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -102,12 +102,12 @@ describe('tabs and stacks', () => {
     expect(await page.locator('[data-page="CategoryPage"]').evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBe(7);
 
     // A go to another tab from a pushed page replaces the stack but keeps the shell below it.
-    await appPush(page, '/book/detail?id=1');
-    await expect.poll(() => visiblePage(page, 'BookDetailPage').count()).toBe(1);
+    await appPush(page, '/teacher-support');
+    await expect.poll(() => visiblePage(page, 'AddTeacherWechatPage').count()).toBe(1);
     await page.evaluate(() => (window as unknown as { __appRouter: { toHome: () => void } }).__appRouter.toHome());
     await waitForPath(page, '/home');
     await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
-    await expect.poll(() => page.locator('[data-page="BookDetailPage"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-page="AddTeacherWechatPage"]').count()).toBe(0);
     await page.getByRole('tab', { name: '绘本分类' }).click();
     await expect.poll(() => visiblePage(page, 'CategoryPage').count()).toBe(1);
     expect(await page.locator('[data-page="CategoryPage"]').evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBe(7);
