@@ -176,7 +176,7 @@ describe('image cache and AppCachedImage', () => {
       const seen: string[][] = [];
       const t0 = performance.now();
       while (performance.now() - t0 < 1500) {
-        const imgs = [...document.querySelectorAll('[data-tile="已加载"] img')] as HTMLImageElement[];
+        const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('[data-tile="已加载"] img'));
         const row = imgs.map((i) => `${i.src.slice(-4)}:${i.className.includes('--out') ? 'out' : i.className.includes('--in') ? 'in' : 'still'}`);
         if (seen.length === 0 || seen[seen.length - 1].join() !== row.join()) seen.push(row);
         await new Promise((r) => requestAnimationFrame(r));
