@@ -143,6 +143,13 @@ describe('ImageCacheService', () => {
     expect(await files.exists('records/take.m4a')).toBe(true);
   });
 
+  it.each(['javascript:alert(1)', 'file:///data/data/app/secret.png', 'data:image/png;base64,AAAA'])('refuses to download %s', async (url) => {
+    const files = new MemoryFileStore();
+    const service = new ImageCacheService({ files: () => files, boxes: () => new MemoryBoxStore() });
+    await expect(service.getOrCreate(url)).rejects.toThrow(/refused scheme/);
+    expect(files.files.size).toBe(0);
+  });
+
   it('treats a damaged record as missing', async () => {
     const { service, net, put } = setup();
     await put(P1, 'garbage');
