@@ -1,0 +1,80 @@
+import { loadingController } from '@ionic/core/components';
+import { AudioService } from '../../../core/audio/AudioService';
+import { CharAudioCacheService } from '../../../core/audio/CharAudioCacheService';
+import { UrlAudioCacheService } from '../../../core/audio/UrlAudioCacheService';
+import { ImageCacheService } from '../../../core/image/ImageCacheService';
+import { fileStore } from '../../../platform/fileStore';
+import { showToast } from '../../../platform/toast';
+import { BookReadApi } from '../data/BookReadApi';
+import type { CharacterVoiceServices } from '../ui/widgets/CharacterVoiceController';
+import type { CharAudioSource, ImagePrefetcher, PageOverlay, PromptAudioSource, VoicePlayer } from './bookServices';
+
+// The app's shared services behind the small interfaces the book pages use,
+// so that view models and dialogs can be tested with fakes.
+
+export function voicePlayer(): VoicePlayer {
+  return AudioService.instance;
+}
+
+export const charAudioSource: CharAudioSource = {
+  async playableAudio(key, remoteUrl, version) {
+    const result = await CharAudioCacheService.instance.getOrCreateCharAudio(key, remoteUrl, version);
+    return fileStore().playableUrl(result.file);
+  },
+};
+
+export const promptAudioSource: PromptAudioSource = {
+  async cachedAudio(url) {
+    const path = await UrlAudioCacheService.instance.getCachedFile(url);
+    return path === null ? undefined : fileStore().playableUrl(path);
+  },
+  cache(url) {
+    return UrlAudioCacheService.instance.cacheUrl(url);
+  },
+};
+
+export const imagePrefetcher: ImagePrefetcher = {
+  prefetchUrls: (urls) => ImageCacheService.instance.prefetchUrls(urls),
+};
+
+class IonicPageOverlay implements PageOverlay {
+  private loading: HTMLIonLoadingElement | undefined;
+  // Each show and dismiss moves it on, so an indicator that is created after
+  // its dismissal (creation is asynchronous) is never shown.
+  private generation = 0;
+
+  toast(text: string): void {
+    void showToast(text, { duration: 2000, position: 'middle' });
+  }
+
+  showLoading(text: string): void {
+    const generation = ++this.generation;
+    void loadingController
+      .create({ message: text, spinner: 'crescent', cssClass: 'book-loading' })
+      .then(async (el) => {
+        if (generation !== this.generation) return;
+        this.loading = el;
+        await el.present();
+        if (generation !== this.generation) await el.dismiss();
+      })
+      .catch(() => undefined);
+  }
+
+  dismissLoading(): void {
+    this.generation++;
+    const el = this.loading;
+    this.loading = undefined;
+    void el?.dismiss().catch(() => undefined);
+  }
+}
+
+export const pageOverlay: PageOverlay = new IonicPageOverlay();
+
+export function characterVoiceServices(): CharacterVoiceServices {
+  return {
+    fetchReadings: (id) => BookReadApi.fetchReadWordsByPronunciationsId(id),
+    audio: voicePlayer(),
+    charAudio: charAudioSource,
+    toast: (text) => pageOverlay.toast(text),
+  };
+}
