@@ -143,6 +143,39 @@ describe('rest reminder on the home tab', () => {
   });
 });
 
+describe('rest reminder prompt sound', () => {
+  /** The files of the prompt cache, through the app's own file-system plugin. */
+  async function cachedPrompts(page: Page): Promise<string[]> {
+    return page.evaluate(async () => {
+      const fs = (window as unknown as { Capacitor: { Plugins: { Filesystem: { readdir(o: object): Promise<{ files: { name: string }[] }> } } } }).Capacitor.Plugins.Filesystem;
+      try {
+        return (await fs.readdir({ path: 'audio/url', directory: 'DATA' })).files.map((f) => f.name);
+      } catch {
+        return [];
+      }
+    });
+  }
+
+  it('comes from the network the first time, is cached once it has played, and comes from the file in the next run', async () => {
+    const page = await openHome();
+    await page.clock.runFor('30:00');
+    await shown(page, true);
+    // The prompt is about 6 s long; the download starts when it has ended.
+    await expect.poll(() => cachedPrompts(page), { timeout: 20_000 }).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.mp3$/)]);
+    const fetched = (await requests(PROMPT)).length;
+    expect(fetched).toBeGreaterThan(0);
+    await page.getByRole('button', { name: '继续学习' }).click();
+    await shown(page, false);
+
+    await page.reload();
+    await expect.poll(() => visiblePage(page, 'HomePage').count(), { timeout: 15_000 }).toBe(1);
+    await page.clock.runFor('30:00');
+    await shown(page, true);
+    await page.waitForTimeout(1500);
+    expect((await requests(PROMPT)).length).toBe(fetched);
+  });
+});
+
 describe('rest reminder under other pages', () => {
   it('waits while a page covers the tab and shows once the child is back on it', async () => {
     const page = await openHome();
