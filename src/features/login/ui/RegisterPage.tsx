@@ -15,7 +15,10 @@ import { FloatingLetters } from './widgets/FloatingLetter';
 import { JellyButton } from './widgets/JellyButton';
 import { RegisterInputField } from './widgets/RegisterInputField';
 import { SignInCard, SignInHeading } from './widgets/SignInCard';
+import { ensureToastElement } from './widgets/toastElement';
 import './widgets/signInLook.css';
+
+ensureToastElement();
 
 export type RegisterPageProps = Record<string, never>;
 

@@ -102,6 +102,7 @@ export function AgreementDialog({ onOpenUserAgreement, onOpenPrivacyPolicy, onDe
         </div>
       </div>
     </div>,
-    document.body,
+    // Inside the app root, so that pages pushed above everything (the document page) cover it.
+    document.querySelector('ion-app') ?? document.body,
   );
 }

@@ -1,4 +1,7 @@
 import { showToast } from '../../../../platform/toast';
+import { ensureToastElement } from './toastElement';
+
+ensureToastElement();
 
 export const SNACK_BAR_MS = 4000;
 
