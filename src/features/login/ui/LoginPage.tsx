@@ -39,7 +39,7 @@ function AgreementGateCard({ onRead }: { onRead: () => void }) {
     <SignInCard className="agreement-gate">
       <h2 className="agreement-gate-title">请先同意协议后继续</h2>
       <p className="agreement-gate-text">为满足合规要求，您同意《用户协议》和《隐私协议》后，才可进行登录与其他功能操作。</p>
-      <button type="button" className="orange-button" onClick={onRead}>
+      <button type="button" className="signin-orange-button" onClick={onRead}>
         阅读并同意
       </button>
       <AgreementLinks leading="查看" onOpenUserAgreement={openUserAgreement} onOpenPrivacyPolicy={openPrivacyPolicy} />

@@ -27,7 +27,7 @@ const openPrivacyPolicy = () => void openAgreementPage(PRIVACY_POLICY_TITLE);
 
 function HelpBadge() {
   return (
-    <button type="button" className="help-badge" aria-label="机构码说明" onClick={() => void showToast('请联系机构人员咨询机构码')}>
+    <button type="button" className="signin-help-badge" aria-label="机构码说明" onClick={() => void showToast('请联系机构人员咨询机构码')}>
       ?
     </button>
   );

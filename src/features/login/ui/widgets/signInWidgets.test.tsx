@@ -32,9 +32,9 @@ describe('AgreementLinks', () => {
   it.each([
     ['', ['我已阅读并同意', '《用户协议》', '和', '《隐私协议》']],
     ['后继续使用应用。', ['我已阅读并同意', '《用户协议》', '和', '《隐私协议》', '后继续使用应用。']],
-  ])('with trailing text %j shows its pieces', (trailing, pieces) => {
+  ])('with trailing text %j shows its parts', (trailing, parts) => {
     const { container } = render(<AgreementLinks leading="我已阅读并同意" trailing={trailing} onOpenUserAgreement={() => {}} onOpenPrivacyPolicy={() => {}} />);
-    expect(Array.from(container.firstElementChild!.children, (c) => c.textContent)).toEqual(pieces);
+    expect(Array.from(container.firstElementChild!.children, (c) => c.textContent)).toEqual(parts);
   });
 
   it('a link opens its own document and does not reach the row around it', () => {
