@@ -1,4 +1,5 @@
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export interface ToastOptions {
   /** Milliseconds on screen; 2000 unless said otherwise. */
@@ -12,8 +13,16 @@ export interface Toaster {
 
 // The overlay toast of the web layer: it works the same in the WebView and the
 // browser, and sits above every page (tab bar included).
+// The controller creates toasts by tag name and waits for the element to be
+// defined, which nothing else in the app does: without this no toast shows.
+export function ensureToastElement(): void {
+  if (typeof customElements === 'undefined' || customElements.get('ion-toast')) return;
+  defineToast();
+}
+
 export const ionicToaster: Toaster = {
   async show(message, options = {}) {
+    ensureToastElement();
     const position = options.position ?? 'middle';
     const toast = await toastController.create({
       message,

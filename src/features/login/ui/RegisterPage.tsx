@@ -15,7 +15,7 @@ import { FloatingLetters } from './widgets/FloatingLetter';
 import { JellyButton } from './widgets/JellyButton';
 import { RegisterInputField } from './widgets/RegisterInputField';
 import { SignInCard, SignInHeading } from './widgets/SignInCard';
-import { ensureToastElement } from './widgets/toastElement';
+import { ensureToastElement } from '../../../platform/toast';
 import './widgets/signInLook.css';
 
 ensureToastElement();

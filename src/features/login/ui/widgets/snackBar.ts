@@ -1,5 +1,5 @@
 import { showToast } from '../../../../platform/toast';
-import { ensureToastElement } from './toastElement';
+import { ensureToastElement } from '../../../../platform/toast';
 
 ensureToastElement();
 
