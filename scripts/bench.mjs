@@ -119,7 +119,15 @@ async function main() {
       if (typeof mod[fn] !== 'function') continue;
       try {
         const result = await mod[fn]({ chromiumPath: chromiumPath(), appUrl: `http://127.0.0.1:${APP_PORT}`, apiUrl: api, browser });
-        for (const [k, v] of Object.entries(result ?? {})) figures.push([`${file.replace(/^bench-|\.mjs$/g, '')}: ${k}`, typeof v === 'number' ? v.toFixed(2) : String(v), '']);
+        const label = file.replace(/^bench-|\.mjs$/g, '');
+        const add = (prefix, value) => {
+          if (value && typeof value === 'object' && !Array.isArray(value)) {
+            for (const [k, v] of Object.entries(value)) add(`${prefix} ${k}`, v);
+          } else {
+            figures.push([prefix, typeof value === 'number' ? (Number.isInteger(value) ? String(value) : value.toFixed(2)) : String(value), '']);
+          }
+        };
+        add(`${label}:`, result ?? {});
       } catch (error) {
         figures.push([file, `failed: ${error instanceof Error ? error.message : String(error)}`, '']);
       }
