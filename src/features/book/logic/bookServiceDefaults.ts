@@ -1,4 +1,6 @@
 import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { AudioService } from '../../../core/audio/AudioService';
 import { CharAudioCacheService } from '../../../core/audio/CharAudioCacheService';
 import { UrlAudioCacheService } from '../../../core/audio/UrlAudioCacheService';
@@ -37,6 +39,15 @@ export const imagePrefetcher: ImagePrefetcher = {
   prefetchUrls: (urls) => ImageCacheService.instance.prefetchUrls(urls),
 };
 
+// The overlay controllers create their elements by tag name and wait for
+// them to be defined; nothing else in the app defines these two, so without
+// this no toast or loading indicator of the book pages would ever show.
+function ensureOverlayElements(): void {
+  if (typeof customElements === 'undefined') return;
+  if (!customElements.get('ion-toast')) defineToast();
+  if (!customElements.get('ion-loading')) defineLoading();
+}
+
 class IonicPageOverlay implements PageOverlay {
   private loading: HTMLIonLoadingElement | undefined;
   // Each show and dismiss moves it on, so an indicator that is created after
@@ -44,11 +55,13 @@ class IonicPageOverlay implements PageOverlay {
   private generation = 0;
 
   toast(text: string): void {
+    ensureOverlayElements();
     void showToast(text, { duration: 2000, position: 'middle' });
   }
 
   showLoading(text: string): void {
     const generation = ++this.generation;
+    ensureOverlayElements();
     void loadingController
       .create({ message: text, spinner: 'crescent', cssClass: 'book-loading' })
       .then(async (el) => {
