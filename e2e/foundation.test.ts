@@ -1,28 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { APP_URL } from './support/ports';
-import { launchBrowser, openApp, phoneContext, requests, resetStandIn, visiblePage } from './support/browser';
+import { openApp, pathOf, phoneSession, requests, visiblePage, waitForPath } from './support/browser';
 
-let browser: Browser;
-let ctx: BrowserContext;
+const session = phoneSession();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetStandIn();
-  await ctx?.close();
-  ctx = await phoneContext(browser);
-});
 
-const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-
-async function waitForPath(page: Page, expected: string) {
-  await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe(expected);
-}
 
 async function appPush(page: Page, location: string) {
   await page.evaluate((l) => {
@@ -37,18 +20,18 @@ describe('route guard', () => {
     ['/category?x=1', '/login?from=%2Fcategory%3Fx%3D1'],
     ['/', '/login?from=%2Fhome'],
   ])('a visitor without a token asking for %s lands on %s', async (asked, landed) => {
-    const page = await openApp(ctx, asked, { signedIn: false });
+    const page = await openApp(session.ctx, asked, { signedIn: false });
     await waitForPath(page, landed);
   });
 
   it('a page outside the shell opens without a token', async () => {
-    const page = await openApp(ctx, '/register', { signedIn: false });
+    const page = await openApp(session.ctx, '/register', { signedIn: false });
     await expect.poll(() => visiblePage(page, 'RegisterPage').count()).toBe(1);
     expect(pathOf(page)).toBe('/register');
   });
 
   it('a stored token opens the home tab, and a reload keeps the sign-in', async () => {
-    const page = await openApp(ctx, '/');
+    const page = await openApp(session.ctx, '/');
     await waitForPath(page, '/home');
     await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
     await page.reload();
@@ -59,7 +42,7 @@ describe('route guard', () => {
 
 describe('tabs and stacks', () => {
   it('switches tabs, keeps each tab page alive, and covers the tab bar with a pushed page', async () => {
-    const page = await openApp(ctx, '/home');
+    const page = await openApp(session.ctx, '/home');
     await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
     await page.locator('[data-page="HomePage"]').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 42));
 
@@ -92,7 +75,7 @@ describe('tabs and stacks', () => {
   });
 
   it('browser back pops a pushed page and going to a tab keeps the other tabs', async () => {
-    const page = await openApp(ctx, '/category');
+    const page = await openApp(session.ctx, '/category');
     await expect.poll(() => visiblePage(page, 'CategoryPage').count()).toBe(1);
     await page.locator('[data-page="CategoryPage"]').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 7));
     await appPush(page, '/category/list?id=3&name=%E5%8A%A8%E7%89%A9');
@@ -114,14 +97,14 @@ describe('tabs and stacks', () => {
   });
 
   it('an unknown location shows the router page for it', async () => {
-    const page = await openApp(ctx, '/no/such/page');
+    const page = await openApp(session.ctx, '/no/such/page');
     await expect.poll(() => page.getByText('页面不存在').isVisible()).toBe(true);
   });
 });
 
 describe('HTTP 401', () => {
   it('three requests failing together sign out once and open the login page once', async () => {
-    const page = await openApp(ctx, '/home', { token: 'expired-token' });
+    const page = await openApp(session.ctx, '/home', { token: 'expired-token' });
     await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
     const texts = await page.evaluate(async () => {
       const api = (window as unknown as { __api: { get: (p: string, f: (d: unknown) => unknown) => Promise<unknown> } }).__api;

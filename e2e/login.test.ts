@@ -1,29 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, phoneContext, requests, resetStandIn, visiblePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, pathOf, phoneSession, requests, visiblePage, waitForPath } from './support/browser';
 import { API_URL } from './support/ports';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 
-let browser: Browser;
-let ctx: BrowserContext;
+const session = phoneSession();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetStandIn();
-  await ctx?.close();
-  ctx = await phoneContext(browser);
-});
-
-const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-const waitForPath = (page: Page, expected: string) => expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe(expected);
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '服务协议与隐私说明' });
 const loginButton = (page: Page) => visiblePage(page, 'LoginPage').getByRole('button', { name: '登录', exact: true });
 const phoneField = (page: Page) => page.getByPlaceholder('请输入家长手机号');
@@ -37,7 +22,7 @@ async function toastBox(page: Page, text: string) {
 }
 
 async function withStoredConsent() {
-  await ctx.addInitScript(() => localStorage.setItem('CapacitorStorage.login.agreement.accepted', 'true'));
+  await session.ctx.addInitScript(() => localStorage.setItem('CapacitorStorage.login.agreement.accepted', 'true'));
 }
 
 async function shot(page: Page, name: string) {
@@ -48,7 +33,7 @@ async function shot(page: Page, name: string) {
 
 describe('first run and password sign-in', () => {
   it('guards the tab, asks for consent once, signs in, lands on the tab and sends the token', async () => {
-    const page = await openApp(ctx, '/category', { signedIn: false });
+    const page = await openApp(session.ctx, '/category', { signedIn: false });
     await waitForPath(page, '/login?from=%2Fcategory');
     await expect.poll(() => consentDialog(page).isVisible(), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => page.getByText('请先同意协议后继续').isVisible()).toBe(true);
@@ -88,7 +73,7 @@ describe('first run and password sign-in', () => {
   });
 
   it('the consent dialog opens by itself only once per installation', async () => {
-    const page = await openApp(ctx, '/login', { signedIn: false });
+    const page = await openApp(session.ctx, '/login', { signedIn: false });
     await expect.poll(() => consentDialog(page).isVisible(), { timeout: 10_000 }).toBe(true);
     await page.getByRole('button', { name: '暂不同意' }).click();
     await expect.poll(() => consentDialog(page).count()).toBe(0);
@@ -103,7 +88,7 @@ describe('first run and password sign-in', () => {
 
   it('a wrong password shows the server text in red and in a snack bar', async () => {
     await withStoredConsent();
-    const page = await openApp(ctx, '/login', { signedIn: false });
+    const page = await openApp(session.ctx, '/login', { signedIn: false });
     await expect.poll(() => phoneField(page).isVisible(), { timeout: 10_000 }).toBe(true);
     await phoneField(page).fill('13800138000');
     await page.getByPlaceholder('请输入密码').fill('wrong');
@@ -123,7 +108,7 @@ describe('first run and password sign-in', () => {
 describe('SMS-code sign-in', () => {
   it('enables the code button for a valid phone, counts down and signs in with the code', async () => {
     await withStoredConsent();
-    const page = await openApp(ctx, '/login', { signedIn: false });
+    const page = await openApp(session.ctx, '/login', { signedIn: false });
     await expect.poll(() => phoneField(page).isVisible(), { timeout: 10_000 }).toBe(true);
     await page.getByRole('button', { name: '验证码登录' }).click();
     const codeButton = page.locator('.signin-code-button');
@@ -158,7 +143,7 @@ describe('SMS-code sign-in', () => {
 
 describe('registration', () => {
   it('validates on every keystroke, asks for consent and lands on the profile tab', async () => {
-    const page = await openApp(ctx, '/register', { signedIn: false });
+    const page = await openApp(session.ctx, '/register', { signedIn: false });
     await expect.poll(() => visiblePage(page, 'RegisterPage').count(), { timeout: 10_000 }).toBe(1);
     const register = page.getByRole('button', { name: '注册账号' });
     expect(await register.isDisabled()).toBe(true);
@@ -201,7 +186,7 @@ describe('agreement page', () => {
     ['《用户协议》', 'user-agreement-android.html', '用户协议'],
     ['《隐私协议》', 'privacy-policy-android.html', '隐私政策'],
   ])('%s opens its fixed address in a sandboxed frame; back closes it', async (link, file, heading) => {
-    const page = await openApp(ctx, '/login', { signedIn: false });
+    const page = await openApp(session.ctx, '/login', { signedIn: false });
     await expect.poll(() => consentDialog(page).isVisible(), { timeout: 10_000 }).toBe(true);
     await consentDialog(page).getByRole('button', { name: link }).click();
     const docPage = page.locator('[data-page="AgreementWebViewPage"]');

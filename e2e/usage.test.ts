@@ -1,31 +1,19 @@
 // Usage time and the rest reminder in Chromium at phone size, with the page's
 // clock under the test's control so half an hour passes in a moment.
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, launchBrowser, openApp, phoneContext, requests, resetStandIn, standIn, visiblePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, openApp, phoneSession, requests, standIn, visiblePage } from './support/browser';
 
 const HEARTBEAT = '/api/readBook/wechat/member/reportUseData';
 const PROMPT = '/content/30_fenzhong-1745031752250-3165.mp3';
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 
-let browser: Browser;
-let ctx: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = phoneSession();
 beforeEach(async () => {
-  // Closed first: its page's last heartbeat must not land in the next test's log.
-  await ctx?.close();
-  await resetStandIn();
-  ctx = await phoneContext(browser);
   // Before the app loads, so every timer it starts runs on this clock.
-  await ctx.clock.install({ time: new Date('2025-05-01T08:00:00') });
+  await session.ctx.clock.install({ time: new Date('2025-05-01T08:00:00') });
 });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -33,7 +21,7 @@ const reminder = (page: Page) => page.getByTestId('rest-reminder');
 const tabBar = (page: Page) => page.getByTestId('tab-bar');
 
 async function openHome(): Promise<Page> {
-  const page = await openApp(ctx, '/home');
+  const page = await openApp(session.ctx, '/home');
   await expect.poll(() => visiblePage(page, 'HomePage').count(), { timeout: 15_000 }).toBe(1);
   return page;
 }

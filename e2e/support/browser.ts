@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { API_URL, APP_URL } from './ports';
 
 export function chromiumPath(): string {
@@ -91,4 +92,32 @@ export async function resetStandIn(): Promise<void> {
 /** The page Ionic shows now (the top page of the visible stack). */
 export function visiblePage(page: Page, name: string) {
   return page.locator(`[data-page="${name}"]:not(.ion-page-hidden)`);
+}
+
+/**
+ * One browser per test file and, for every test, fresh stand-in data and a new
+ * phone context. The old context closes first, so that nothing its pages still
+ * send (a last heartbeat, say) lands in the next test's request log.
+ */
+export function phoneSession(): { readonly browser: Browser; readonly ctx: BrowserContext } {
+  const session = {} as { browser: Browser; ctx: BrowserContext };
+  beforeAll(async () => {
+    session.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session.ctx?.close();
+    await session.browser?.close();
+  });
+  beforeEach(async () => {
+    await session.ctx?.close();
+    await resetStandIn();
+    session.ctx = await phoneContext(session.browser);
+  });
+  return session;
+}
+
+export const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+export function waitForPath(page: Page, expected: string) {
+  return expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe(expected);
 }
