@@ -4,32 +4,21 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { copyStrokes } from '../../scripts/copy-strokes.mjs';
+import { repoRoot, serverUrl, startViteHarness } from '../support/harness.mjs';
+
+export { repoRoot };
 
 const harnessRoot = path.dirname(fileURLToPath(import.meta.url));
-export const repoRoot = path.resolve(harnessRoot, '../..');
 
 export async function startHarnessServer({ port = 0 } = {}) {
   await copyStrokes({ quiet: true });
-  const { createServer } = await import('vite');
-  const { default: react } = await import('@vitejs/plugin-react');
-  const server = await createServer({
-    configFile: false,
+  return startViteHarness({
     root: harnessRoot,
-    publicDir: path.join(repoRoot, 'public'),
-    cacheDir: path.join(repoRoot, 'node_modules', '.vite-inkstep-harness'),
-    plugins: [react()],
-    logLevel: 'warn',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port, strictPort: false, fs: { allow: [repoRoot] }, hmr: false },
-    optimizeDeps: {
-      entries: [path.join(harnessRoot, 'index.html')],
-      include: ['@ionic/react', 'ionicons/icons', 'react', 'react-dom/client', 'react/jsx-dev-runtime'],
-    },
+    name: 'inkstep',
+    react: true,
+    port,
+    include: ['@ionic/react', 'ionicons/icons', 'react', 'react-dom/client', 'react/jsx-dev-runtime'],
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const url = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}/` : server.resolvedUrls?.local[0];
-  return { url, close: () => server.close() };
 }
 
 /** Builds the harness for production and serves the result as a static site. */
@@ -47,10 +36,8 @@ export async function startHarnessPreview({ port = 0 } = {}) {
   };
   await build({ ...shared, plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 } });
   const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: false } });
-  const address = server.httpServer?.address();
-  const url = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}/` : server.resolvedUrls?.local[0];
   return {
-    url,
+    url: serverUrl(server),
     outDir,
     close: () => new Promise((resolve) => server.httpServer.close(() => resolve())),
   };
