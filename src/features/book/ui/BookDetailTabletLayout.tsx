@@ -2,7 +2,7 @@ import { readingAdviceLabel, readingDifficultyThreshold } from '../../../core/re
 import { BookCover, CircleIconButton, StatusBadgeIcon, type BookDetailLayoutProps } from './BookDetailMobileLayout';
 import { StepIcon } from './widgets/StepIcon';
 import { buildTabletStepData, tapStep, type StepData } from './bookDetailSteps';
-import { CheckIcon } from './widgets/bookIcons';
+import { BookIcon, CheckIcon, StarIcon } from './widgets/bookIcons';
 import { useElementSize } from './widgets/useElementSize';
 import './BookDetail.css';
 
@@ -19,7 +19,7 @@ export function tabletCoverSide(width: number): number {
   return Math.min(360, Math.max(220, (width * 4) / 11));
 }
 
-function StatRow({ icon, label, value, color }: { icon: string; label: string; value: string; color?: string }) {
+function StatRow({ icon, label, value, color }: { icon: React.ReactNode; label: string; value: string; color?: string }) {
   return (
     <div className="stat-row">
       <span className="stat-row__icon" aria-hidden="true">
@@ -36,9 +36,9 @@ function StatRow({ icon, label, value, color }: { icon: string; label: string; v
 function BookStatsCard({ total, unknown }: { total: number; unknown: number }) {
   return (
     <div className="book-stats-card">
-      <StatRow icon="📖" label="全书字数" value={`${total} 字`} />
-      <StatRow icon="⭐" label="生字数量" value={`${unknown} 个`} />
-      <StatRow icon="💡" label="阅读建议" value={readingAdviceLabel(unknown)} color={difficultyColor(unknown)} />
+      <StatRow icon={<BookIcon size={22} />} label="全书字数" value={`${total} 字`} />
+      <StatRow icon={<StarIcon size={22} />} label="生字数量" value={`${unknown} 个`} />
+      <StatRow icon={<CheckIcon size={22} />} label="阅读建议" value={readingAdviceLabel(unknown)} color={difficultyColor(unknown)} />
     </div>
   );
 }

@@ -12,6 +12,62 @@ vi.mock('../../../widgets/AppCachedImage', () => ({
   AppCachedImage: ({ url }: { url: string }) => <img data-testid="page-picture" src={url} alt="" />,
 }));
 
+// A stand-in for the page-curl library that keeps its timing: a turn lands
+// later, one page on from wherever the book is at that moment.
+const curls: FakeCurl[] = [];
+class FakeCurl {
+  index = 0;
+  private handler: ((e: { data: number }) => void) | undefined;
+  readonly turnedTo: number[] = [];
+  private landing: (() => void) | undefined;
+  constructor(
+    private readonly block: HTMLElement,
+    readonly settings: { startPage: number },
+  ) {
+    this.index = settings.startPage;
+    curls.push(this);
+  }
+  /** Presses that reached the book, which the real curl may take for a turn. */
+  presses = 0;
+  loadFromHTML(items: HTMLElement[]) {
+    for (const el of items) this.block.appendChild(el);
+    this.block.addEventListener('mousedown', () => this.presses++);
+    this.block.addEventListener('touchstart', () => this.presses++);
+  }
+  on(_event: string, handler: (e: { data: number }) => void) {
+    this.handler = handler;
+    return this;
+  }
+  getCurrentPageIndex() {
+    return this.index;
+  }
+  turnToPage(page: number) {
+    this.index = page;
+    this.turnedTo.push(page);
+    this.handler?.({ data: page });
+  }
+  flipNext() {
+    this.landing = () => this.turnToPage(this.index + 1);
+  }
+  flipPrev() {
+    this.landing = () => this.turnToPage(this.index - 1);
+  }
+  /** The animation of the last turn ends. */
+  land() {
+    const l = this.landing;
+    this.landing = undefined;
+    l?.();
+  }
+  /** The child swiped a leaf over. */
+  swipe(forward: boolean) {
+    this.turnToPage(this.index + (forward ? 1 : -1));
+  }
+  destroy() {}
+}
+vi.mock('page-flip', () => ({ PageFlip: vi.fn().mockImplementation(function (this: unknown, block: HTMLElement, settings: { startPage: number }) {
+  return new FakeCurl(block, settings);
+}) }));
+
 beforeAll(() => setLogSink(() => {}));
 afterEach(() => setTabletTestForTests(undefined));
 
@@ -191,5 +247,84 @@ describe('BookReadPage on a tablet', () => {
     await act(async () => flush());
     expect(visiblePage().dataset.pageIndex).toBe('1');
     expect(counter()).toBe('2/3');
+  });
+});
+
+describe('BookReadPage on a tablet with the page curl laid out', () => {
+  let sizes: PropertyDescriptor[] = [];
+  beforeEach(() => {
+    curls.length = 0;
+    setTabletTestForTests(true);
+    const room = (value: number) => ({
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('page-curl') ? value : 0;
+      },
+    });
+    sizes = [Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!, Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!];
+    Object.defineProperty(Element.prototype, 'clientWidth', room(1100));
+    Object.defineProperty(Element.prototype, 'clientHeight', room(760));
+  });
+  afterEach(() => {
+    Object.defineProperty(Element.prototype, 'clientWidth', sizes[0]!);
+    Object.defineProperty(Element.prototype, 'clientHeight', sizes[1]!);
+  });
+
+  const enabledNext = () => screen.getAllByRole('button', { name: '下一页' }).find((b) => !(b as HTMLButtonElement).disabled)!;
+
+  it('turns one page for one tap on next, also when the leaf lands after the reader moved on', async () => {
+    const { vm } = await shown();
+    await act(async () => flush());
+    const curl = curls.at(-1)!;
+    await act(async () => fireEvent.click(enabledNext()));
+    expect(vm.currentIndex).toBe(1);
+    await act(async () => flush());
+    await act(async () => curl.land());
+    expect([vm.currentIndex, curl.index, counter()]).toEqual([1, 1, '2/3']);
+  });
+
+  it('keeps presses on its buttons, icons included, away from the curl, but not presses on the picture', async () => {
+    await shown();
+    await act(async () => flush());
+    const curl = curls.at(-1)!;
+    fireEvent.mouseDown(enabledNext().querySelector('svg')!);
+    fireEvent.touchStart(enabledNext().querySelector('path')!);
+    fireEvent.mouseDown(screen.getAllByRole('button', { name: '朗读这一页' })[0]!);
+    expect(curl.presses).toBe(0);
+    fireEvent.mouseDown(document.querySelector('.book-read-square')!);
+    expect(curl.presses).toBe(1);
+  });
+
+  it('follows a swipe either way by one page', async () => {
+    const { vm } = await shown();
+    await act(async () => flush());
+    const curl = curls.at(-1)!;
+    await act(async () => curl.swipe(true));
+    expect(vm.currentIndex).toBe(1);
+    await act(async () => curl.swipe(false));
+    expect([vm.currentIndex, counter()]).toEqual([0, '1/3']);
+  });
+
+  it('brings the curl to a page the reader went to by itself', async () => {
+    const { vm } = await shown();
+    await act(async () => flush());
+    await act(async () => vm.setPage(2));
+    expect(curls.at(-1)!.turnedTo).toContain(2);
+  });
+
+  it('covers the book against swipes while the completion is sent', async () => {
+    let release!: () => void;
+    const { vm } = await shown(new ReadContent([pageOf('一', 1)], [], [], '书', undefined), { startLearning: vi.fn(() => new Promise<void>((r) => (release = r))) });
+    expect(screen.queryByTestId('page-curl-blocker')).toBeNull();
+    await act(async () => {
+      void vm.submitCompletion();
+    });
+    expect(screen.getByTestId('page-curl-blocker')).toBeInTheDocument();
+    await act(async () => {
+      release();
+      await flush();
+      release();
+      await flush();
+    });
   });
 });

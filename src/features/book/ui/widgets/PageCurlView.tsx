@@ -12,12 +12,16 @@ export class PageCurlController {
   private shown: ((index: number) => void) | undefined;
   private page = 0;
   private attached = false;
+  // The page a leaf is turning towards: until it lands the view counts as
+  // being there, so nobody jumps it mid-turn (which would land one page on).
+  private heading: number | undefined;
 
   get isAttached(): boolean {
     return this.attached;
   }
 
   get currentPage(): number {
+    if (this.heading !== undefined) return this.heading;
     return this.flip ? this.flip.getCurrentPageIndex() : this.page;
   }
 
@@ -26,6 +30,7 @@ export class PageCurlController {
     this.flip = flip;
     this.shown = shown;
     this.page = page;
+    this.heading = undefined;
     this.attached = true;
   }
 
@@ -33,23 +38,39 @@ export class PageCurlController {
   unbind(): void {
     this.flip = undefined;
     this.shown = undefined;
+    this.heading = undefined;
     this.attached = false;
+  }
+
+  /** @internal a leaf came to rest. */
+  landed(index: number): void {
+    this.page = index;
+    this.heading = undefined;
   }
 
   jumpTo(index: number): void {
     this.page = index;
+    this.heading = undefined;
     if (this.flip) this.flip.turnToPage(index);
     this.shown?.(index);
   }
 
   turnForward(): void {
-    if (this.flip) this.flip.flipNext('bottom');
-    else this.jumpTo(this.page + 1);
+    if (!this.flip) {
+      this.jumpTo(this.page + 1);
+      return;
+    }
+    this.heading = this.currentPage + 1;
+    this.flip.flipNext('bottom');
   }
 
   turnBack(): void {
-    if (this.flip) this.flip.flipPrev('bottom');
-    else this.jumpTo(Math.max(0, this.page - 1));
+    if (!this.flip) {
+      this.jumpTo(Math.max(0, this.page - 1));
+      return;
+    }
+    this.heading = Math.max(0, this.currentPage - 1);
+    this.flip.flipPrev('bottom');
   }
 }
 
@@ -83,6 +104,14 @@ export function PageCurlView({ controller, count, initialPage, renderPage, swipe
     const els = Array.from({ length: count }, () => {
       const el = document.createElement('div');
       el.className = 'page-curl__leaf';
+      // The curl takes any press near a corner for a turn, and it only spares
+      // a button when the press lands on the button itself, not on its icon:
+      // a tap on "next" would turn a second leaf. Presses on controls stay theirs.
+      for (const type of ['mousedown', 'touchstart'] as const) {
+        el.addEventListener(type, (e) => {
+          if (e.target instanceof Element && e.target.closest('button, a, [role="button"]')) e.stopPropagation();
+        });
+      }
       return el;
     });
     setPageEls(els);
@@ -118,16 +147,27 @@ export function PageCurlView({ controller, count, initialPage, renderPage, swipe
           clickEventForward: true,
         });
         flip.loadFromHTML(pageEls);
-        flip.on<number>('flip', (e) => onShownRef.current(e.data));
+        flip.on<number>('flip', (e) => {
+          controller.landed(e.data);
+          onShownRef.current(e.data);
+        });
       } catch {
         flip = undefined;
       }
     }
     if (!flip) for (const el of pageEls) block.appendChild(el);
+    // While a leaf turns, the curl shows a copy of it for the part folded
+    // over; that copy is the back of the paper and shows none of the page.
+    const own = new Set<Node>(pageEls);
+    const backs = new MutationObserver((records) => {
+      for (const r of records) for (const node of r.addedNodes) if (node instanceof HTMLElement && !own.has(node)) node.classList.add('page-curl__back');
+    });
+    backs.observe(block, { childList: true, subtree: true });
     setVisible(start);
     setCurled(flip !== undefined);
     controller.bind(flip, setVisible, start);
     return () => {
+      backs.disconnect();
       controller.unbind();
       setCurled(false);
       try {
