@@ -1,59 +1,29 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, phoneContext, requests, resetStandIn, standIn, visiblePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, pathOf, phoneSession, requests, standIn, visiblePage } from './support/browser';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 const HINT = '/content/shangyibu-1744711078588-9246.mp3';
 
-let browser: Browser;
-let ctx: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetStandIn();
-  await ctx?.close();
-  ctx = await phoneContext(browser);
-});
-
-const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+const session = phoneSession();
 const detail = (page: Page) => visiblePage(page, 'BookDetailPage');
 const reader = (page: Page) => visiblePage(page, 'BookReadPage');
 const step = (page: Page, key: string) => detail(page).locator(`[data-step="${key}"]`);
 const counter = (page: Page) => reader(page).getByTestId('page-counter').textContent();
 
 async function openDetail(id: string) {
-  const page = await openApp(ctx, `/book/detail?id=${id}`);
+  const page = await openApp(session.ctx, `/book/detail?id=${id}`);
   await expect.poll(() => detail(page).locator('[data-testid="steps-timeline"]').count(), { timeout: 15_000 }).toBe(1);
   return page;
 }
 
 async function openReader(id: string) {
-  const page = await openApp(ctx, `/book/read?id=${id}`);
-  await makeCacheFolders(page);
+  const page = await openApp(session.ctx, `/book/read?id=${id}`);
   await expect.poll(() => reader(page).count(), { timeout: 15_000 }).toBe(1);
   await expect.poll(() => reader(page).locator('ion-spinner').count(), { timeout: 15_000 }).toBe(0);
   return page;
-}
-
-/**
- * The browser's file store fails one of two writes that create the same new
- * folder at once ("Current directory does already exist."), which on a fresh
- * profile can cost the first page its picture; the folders are made up front
- * so these tests see the reader and not that race.
- */
-async function makeCacheFolders(page: Page) {
-  await page.waitForFunction(() => Boolean((window as unknown as { Capacitor?: unknown }).Capacitor));
-  await page.evaluate(async () => {
-    const fs = (window as unknown as { Capacitor: { Plugins: { Filesystem: { mkdir(o: object): Promise<void> } } } }).Capacitor.Plugins.Filesystem;
-    for (const path of ['image/cache', 'audio/char', 'audio/url']) await fs.mkdir({ path, directory: 'DATA', recursive: true }).catch(() => undefined);
-  });
 }
 
 /** Waits until the picture of the page on show is drawn from the cache. */
@@ -134,7 +104,7 @@ describe('book detail', () => {
 
   it('shows the error view, retries, and goes home', async () => {
     await standIn('POST', '/__admin/faults', { path: '/api/readBook/wechat/getReadBookProgress', kind: 'http500', times: 1 });
-    const page = await openApp(ctx, '/book/detail?id=102');
+    const page = await openApp(session.ctx, '/book/detail?id=102');
     await expect.poll(() => detail(page).getByText('暂时无法进入绘本阅读').isVisible(), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => detail(page).getByRole('button', { name: '返回首页' }).isVisible()).toBe(true);
     await page.screenshot({ path: `${SHOTS}/detail-error.png` });
@@ -147,7 +117,7 @@ describe('book detail', () => {
 
   it('goes home from the error view', async () => {
     await standIn('POST', '/__admin/faults', { path: '/api/readBook/wechat/getReadBookProgress', kind: 'http500' });
-    const page = await openApp(ctx, '/book/detail?id=102');
+    const page = await openApp(session.ctx, '/book/detail?id=102');
     await expect.poll(() => detail(page).getByRole('button', { name: '返回首页' }).isVisible(), { timeout: 15_000 }).toBe(true);
     await detail(page).getByRole('button', { name: '返回首页' }).click();
     await expect.poll(() => pathOf(page)).toBe('/home');
@@ -247,7 +217,7 @@ describe('reader', () => {
 
   it.each(['901', '902', '903', '904'])('shows book %s with malformed or no pages as an empty reader', async (id) => {
     const errors: string[] = [];
-    const page = await ctx.newPage();
+    const page = await session.ctx.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     await page.close();
     const reading = await openReader(id);

@@ -57,13 +57,6 @@ export async function benchReader({ chromiumPath, appUrl, apiUrl, browser: share
     await fetch(`${apiUrl}/__admin/reset`, { method: 'POST' });
     const page = await ctx.newPage();
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.auth.token', 'demo-token-xiaoming'));
-    await page.goto(`${appUrl}/home`);
-    // The browser's file store can fail one of two writes that create the same
-    // new folder at once; made up front, so every picture lands in the cache.
-    await page.waitForFunction(() => Boolean(window.Capacitor?.Plugins?.Filesystem));
-    await page.evaluate(async () => {
-      for (const p of ['image/cache', 'audio/char']) await window.Capacitor.Plugins.Filesystem.mkdir({ path: p, directory: 'DATA', recursive: true }).catch(() => undefined);
-    });
     await page.goto(`${appUrl}/book/read?id=${BOOK}`);
     const counter = page.locator('[data-page="BookReadPage"] [data-testid="page-counter"]');
     await counter.filter({ hasText: /^1\/\d+$/ }).waitFor({ timeout: 20_000 });

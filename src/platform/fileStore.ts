@@ -50,6 +50,36 @@ export class CapacitorFileStore implements FileStore {
   private readonly native = Capacitor.isNativePlatform();
   // Blob URLs of web files; revoked when the file goes away so they do not leak.
   private readonly blobUrls = new Map<string, string>();
+  // The web implementation fails a recursive write when another write creates
+  // the same folder at that moment, so each folder is made once, up front.
+  private readonly madeDirs = new Map<string, Promise<void>>();
+
+  private ensureDir(dir: string): Promise<void> {
+    if (!dir) return Promise.resolve();
+    let made = this.madeDirs.get(dir);
+    if (!made) {
+      made = Filesystem.mkdir({ path: dir, directory: this.directory, recursive: true }).catch((error: unknown) => {
+        if (/exist/i.test(String((error as { message?: unknown })?.message ?? error))) return;
+        this.madeDirs.delete(dir);
+        throw error;
+      });
+      this.madeDirs.set(dir, made);
+    }
+    return made;
+  }
+
+  private async writeFile(path: string, data: string | Blob, encoding?: Encoding): Promise<void> {
+    const dir = parentOf(path);
+    await this.ensureDir(dir);
+    try {
+      await Filesystem.writeFile({ path, directory: this.directory, data, encoding });
+    } catch {
+      // The folder may have gone since (removeDir elsewhere): make it again, once.
+      this.madeDirs.delete(dir);
+      await this.ensureDir(dir);
+      await Filesystem.writeFile({ path, directory: this.directory, data, encoding });
+    }
+  }
 
   async exists(path: string): Promise<boolean> {
     return (await this.size(path)) !== null;
@@ -71,25 +101,19 @@ export class CapacitorFileStore implements FileStore {
 
   async write(path: string, data: Blob): Promise<void> {
     this.forgetUrl(path);
-    await Filesystem.writeFile({
-      path,
-      directory: this.directory,
-      data: this.native ? await blobToBase64(data) : data,
-      recursive: true,
-    });
+    await this.writeFile(path, this.native ? await blobToBase64(data) : data);
   }
 
   async writeText(path: string, text: string): Promise<void> {
     this.forgetUrl(path);
-    await Filesystem.writeFile({ path, directory: this.directory, data: text, encoding: Encoding.UTF8, recursive: true });
+    await this.writeFile(path, text, Encoding.UTF8);
   }
 
   async rename(from: string, to: string): Promise<void> {
     this.forgetUrl(from);
     this.forgetUrl(to);
     if (await this.exists(to)) await this.delete(to);
-    const parent = parentOf(to);
-    if (parent) await Filesystem.mkdir({ path: parent, directory: this.directory, recursive: true }).catch(() => undefined);
+    await this.ensureDir(parentOf(to));
     await Filesystem.rename({ from, to, directory: this.directory, toDirectory: this.directory });
   }
 
@@ -113,6 +137,7 @@ export class CapacitorFileStore implements FileStore {
 
   async removeDir(dir: string): Promise<void> {
     for (const [p] of this.blobUrls) if (p.startsWith(`${dir}/`)) this.forgetUrl(p);
+    for (const d of [...this.madeDirs.keys()]) if (d === dir || d.startsWith(`${dir}/`)) this.madeDirs.delete(d);
     await Filesystem.rmdir({ path: dir, directory: this.directory, recursive: true });
   }
 

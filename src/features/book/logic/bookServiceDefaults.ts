@@ -1,6 +1,5 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { AudioService } from '../../../core/audio/AudioService';
 import { CharAudioCacheService } from '../../../core/audio/CharAudioCacheService';
 import { UrlAudioCacheService } from '../../../core/audio/UrlAudioCacheService';
@@ -39,12 +38,11 @@ export const imagePrefetcher: ImagePrefetcher = {
   prefetchUrls: (urls) => ImageCacheService.instance.prefetchUrls(urls),
 };
 
-// The overlay controllers create their elements by tag name and wait for
-// them to be defined; nothing else in the app defines these two, so without
-// this no toast or loading indicator of the book pages would ever show.
+// The loading controller creates its element by tag name and waits for it to
+// be defined; nothing else defines it, so without this it would never show.
+// (Toasts define their own element where they are made.)
 function ensureOverlayElements(): void {
   if (typeof customElements === 'undefined') return;
-  if (!customElements.get('ion-toast')) defineToast();
   if (!customElements.get('ion-loading')) defineLoading();
 }
 
