@@ -1,22 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { capacitorOrientation, type OrientationPort } from '../platform/orientation';
 import { isIpad } from './isIpad';
+import { useScreenSize } from './useScreenSize';
 
 const LandscapeRotationScope = createContext(false);
 
 export function useIsInRotationScope(): boolean {
   return useContext(LandscapeRotationScope);
-}
-
-function useScreenSize(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
 }
 
 function isWindowedMode(): boolean {

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Inkstep, type StrokeOrder, type TickerProvider } from '../../../../inkstep';
 import { isIpad } from '../../../../widgets/isIpad';
+import { useScreenSize } from '../../../../widgets/useScreenSize';
 import { CompletionCelebrationDialog } from './CompletionCelebrationDialog';
 import { DialogOverlay } from './DialogOverlay';
 import { WritingGridPainter } from './strokeGrids';
@@ -19,17 +20,6 @@ export interface WritingPracticeDialogProps {
 const CHROME_HEIGHT = 204;
 const WRITING_BORDER = 2;
 
-function useViewport(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
-
 /** Side of the writing square for a card of the given width in the height available. */
 export function writingSquareSide(cardWidth: number, availableHeight: number): number {
   const side = Math.max(0, Math.min(cardWidth - 32, availableHeight - CHROME_HEIGHT));
@@ -44,7 +34,7 @@ export function writingSquareSide(cardWidth: number, availableHeight: number): n
 export function WritingPracticeDialog({ strokeOrder, tickerProvider, onClose }: WritingPracticeDialogProps) {
   const [state] = useState(() => new WritingPracticeState(strokeOrder, tickerProvider));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const viewport = useViewport();
+  const viewport = useScreenSize();
 
   useEffect(() => {
     state.onClose = onClose;

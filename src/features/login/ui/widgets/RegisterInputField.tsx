@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { handleKeyboardAction, type KeyboardAction } from './keyboardAction';
-import type { KeyboardKind } from './RoundedInputField';
+import type { KeyboardAction } from './keyboardAction';
+import { PillInput, type KeyboardKind } from './PillInput';
 
 export interface RegisterInputFieldProps {
   label: string;
@@ -21,22 +21,7 @@ export function RegisterInputField({ label, value, onChange, hint, keyboard = 't
     <div className="pill-field pill-field--labelled">
       <label className="pill-field-label">
         <span className="pill-field-label-text">{label}</span>
-        <input
-          className="pill-field-input"
-          name={name}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          placeholder={hint}
-          aria-label={label}
-          type={obscure ? 'password' : keyboard === 'phone' ? 'tel' : 'text'}
-          inputMode={keyboard === 'phone' ? 'tel' : keyboard === 'number' ? 'numeric' : 'text'}
-          enterKeyHint={action}
-          autoComplete={autoComplete ?? 'off'}
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          onKeyDown={(e) => handleKeyboardAction(e, action)}
-        />
+        <PillInput value={value} onChange={onChange} hint={hint} label={label} obscure={obscure} keyboard={keyboard} action={action} autoComplete={autoComplete} name={name} />
       </label>
       {trailing}
     </div>

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { handleKeyboardAction, type KeyboardAction } from './keyboardAction';
+import type { KeyboardAction } from './keyboardAction';
+import { PillInput, type KeyboardKind } from './PillInput';
 
-export type KeyboardKind = 'text' | 'phone' | 'number';
 
 export interface RoundedInputFieldProps {
   value: string;
@@ -20,22 +20,7 @@ export function RoundedInputField({ value, onChange, hint, icon, obscure = false
   return (
     <label className="pill-field">
       <IonIcon icon={icon} className="pill-field-icon" aria-hidden="true" />
-      <input
-        className="pill-field-input"
-        name={name}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        placeholder={hint}
-        aria-label={hint}
-        type={obscure ? 'password' : keyboard === 'phone' ? 'tel' : 'text'}
-        inputMode={keyboard === 'phone' ? 'tel' : keyboard === 'number' ? 'numeric' : 'text'}
-        enterKeyHint={action}
-        autoComplete={autoComplete ?? 'off'}
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
-        onKeyDown={(e) => handleKeyboardAction(e, action)}
-      />
+        <PillInput value={value} onChange={onChange} hint={hint} label={hint} obscure={obscure} keyboard={keyboard} action={action} autoComplete={autoComplete} name={name} />
     </label>
   );
 }
