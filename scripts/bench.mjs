@@ -13,7 +13,7 @@ const API_PORT = Number(process.env.BENCH_API_PORT ?? 19787);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 19173);
 const FLOOR_PORT = APP_PORT + 1;
 const api = `http://127.0.0.1:${API_PORT}`;
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 
 function run(cmd, args, env = process.env) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env, cwd: root });
@@ -51,19 +51,37 @@ function allJs(dir) {
 const gz = (bufs) => bufs.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
 const raw = (bufs) => bufs.reduce((n, b) => n + b.length, 0);
 
-async function coldLoads(browser, url, selector, prepare) {
-  const times = [];
+/**
+ * One cold load: a fresh context, the time from navigation start to the first
+ * frame in which the selector's element is laid out and not hidden by Ionic,
+ * taken inside the page so the test's polling adds nothing.
+ */
+async function coldLoad(browser, url, selector, prepare) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await ctx.newPage();
+  if (prepare) await page.addInitScript(prepare);
+  await page.addInitScript((sel) => {
+    const look = () => {
+      const el = document.querySelector(sel);
+      const shown = el && !el.closest('.ion-page-hidden, .ion-page-invisible') && el.getBoundingClientRect().height > 0;
+      if (shown) window.__visibleAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => typeof window.__visibleAt === 'number', null, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__visibleAt);
+  await ctx.close();
+  return ms;
+}
+
+/** The app and the floor loaded in turns, so both meet the same machine. */
+async function alternatingLoads(browser, a, b) {
+  const times = { a: [], b: [] };
   for (let i = 0; i < LOADS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-    const page = await ctx.newPage();
-    if (prepare) await page.addInitScript(prepare);
-    const t0 = Date.now();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
-    const ms = await page.evaluate(() => performance.now());
-    times.push(ms);
-    void t0;
-    await ctx.close();
+    times.a.push(await coldLoad(browser, ...a));
+    times.b.push(await coldLoad(browser, ...b));
   }
   return times;
 }
@@ -88,12 +106,17 @@ async function main() {
   });
   const figures = [];
   try {
-    const appTimes = await coldLoads(browser, `http://127.0.0.1:${APP_PORT}/home`, '[data-page="HomePage"]:not(.ion-page-hidden):not(.ion-page-invisible)', () => {
-      localStorage.setItem('CapacitorStorage.auth.token', 'demo-token-xiaoming');
-    });
-    const floorTimes = await coldLoads(browser, `http://127.0.0.1:${FLOOR_PORT}/`, '[data-testid="floor-content"]');
-    const appMs = median(appTimes);
-    const floorMs = median(floorTimes);
+    const signedIn = () => localStorage.setItem('CapacitorStorage.auth.token', 'demo-token-xiaoming');
+    // a warm-up pair first: the first start of a renderer is slower for either page
+    await coldLoad(browser, `http://127.0.0.1:${APP_PORT}/home`, '[data-page="HomePage"]', signedIn);
+    await coldLoad(browser, `http://127.0.0.1:${FLOOR_PORT}/`, '[data-testid="floor-content"]');
+    const times = await alternatingLoads(
+      browser,
+      [`http://127.0.0.1:${APP_PORT}/home`, '[data-page="HomePage"]', signedIn],
+      [`http://127.0.0.1:${FLOOR_PORT}/`, '[data-testid="floor-content"]'],
+    );
+    const appMs = median(times.a);
+    const floorMs = median(times.b);
     figures.push(
       ['initial JS (gzip)', kb(gz(initial)), 'goal < 400 KB'],
       ['initial JS (raw)', kb(raw(initial)), ''],

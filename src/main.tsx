@@ -15,6 +15,9 @@ import { AuthService } from './core/auth/AuthService';
 import { ApiClient } from './core/network/ApiClient';
 import { silenceLog, logError } from './platform/logger';
 import { capacitorOrientation } from './platform/orientation';
+import { capacitorPreferences } from './platform/preferences';
+import { KEY_TOKEN } from './core/auth/AuthStorage';
+import { Capacitor } from '@capacitor/core';
 import { startUsageTracking } from './startUsage';
 
 /** Each step is guarded: one failing step must never leave the app blank. */
@@ -27,13 +30,16 @@ async function step(name: string, run: () => unknown): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // The first page's chunk loads while the services come up.
+  // The first page's chunk and the preference store's web code load while the
+  // services come up, instead of one after the other.
   preloadPageOf(window.location.pathname);
+  void capacitorPreferences.getString(KEY_TOKEN).catch(() => undefined);
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   if (Env.environment === AppEnvironment.production) silenceLog();
   await step('audio', () => AudioService.instance.init());
-  // There is no orientation lock in a desktop browser; the manifest keeps the device in portrait anyway.
-  await step('orientation', () => capacitorOrientation.lock('portrait-primary'));
+  // A browser has no orientation lock (the call only throws there); on the
+  // device the manifest already keeps portrait and this makes it explicit.
+  if (Capacitor.isNativePlatform()) await step('orientation', () => capacitorOrientation.lock('portrait-primary'));
   await step('restore', () => AuthService.instance.restore());
   const api = ApiClient.instance;
   api.tokenProvider = () => AuthService.instance.token;
