@@ -15,8 +15,6 @@ import { AuthService } from './core/auth/AuthService';
 import { ApiClient } from './core/network/ApiClient';
 import { silenceLog, logError } from './platform/logger';
 import { capacitorOrientation } from './platform/orientation';
-import { capacitorPreferences } from './platform/preferences';
-import { KEY_TOKEN } from './core/auth/AuthStorage';
 import { Capacitor } from '@capacitor/core';
 import { startUsageTracking } from './startUsage';
 
@@ -30,10 +28,8 @@ async function step(name: string, run: () => unknown): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // The first page's chunk and the preference store's web code load while the
-  // services come up, instead of one after the other.
-  preloadPageOf(window.location.pathname);
-  void capacitorPreferences.getString(KEY_TOKEN).catch(() => undefined);
+  // The first page's chunk loads while the services come up.
+  const firstPage = preloadPageOf(window.location.pathname);
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   if (Env.environment === AppEnvironment.production) silenceLog();
   await step('audio', () => AudioService.instance.init());
@@ -52,6 +48,9 @@ async function main(): Promise<void> {
     // Browser tests drive navigation and requests directly.
     Object.assign(window, { __appRouter: AppRouter, __api: api });
   }
+  // Rendered with its page at hand, the first screen appears at once instead of
+  // through a Suspense reveal, which React holds back for a few hundred ms.
+  await Promise.race([firstPage, new Promise((resolve) => setTimeout(resolve, 1500))]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

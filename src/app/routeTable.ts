@@ -245,10 +245,10 @@ export function findRoute(pathname: string): { def: RouteDef; params: Record<str
 }
 
 /** Starts loading the page of a location, so that the first screen needs no extra round trip. */
-export function preloadPageOf(pathname: string): void {
+export function preloadPageOf(pathname: string): Promise<void> {
   const tab = shellTabs.find((t) => t.path === pathname) ?? (pathname === '/' || pathname === '/shell' ? shellTabs[0] : undefined);
   const target = tab?.page ?? findRoute(pathname)?.def.page;
-  target?.preload().catch(() => undefined);
+  return target ? target.preload().catch(() => undefined) : Promise.resolve();
 }
 
 /** The route name a location shows: a page's own, a tab's, or none. */

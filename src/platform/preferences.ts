@@ -21,8 +21,7 @@ export async function getBool(store: KeyValueStore, key: string): Promise<boolea
   return null;
 }
 
-/** Capacitor Preferences: SharedPreferences on Android, localStorage ("CapacitorStorage." prefix) on the web. */
-export const capacitorPreferences: KeyValueStore = {
+const nativePreferences: KeyValueStore = {
   async getString(key) {
     return (await Preferences.get({ key })).value;
   },
@@ -33,6 +32,27 @@ export const capacitorPreferences: KeyValueStore = {
     await Preferences.remove({ key });
   },
 };
+
+/**
+ * On the web, Capacitor's Preferences is localStorage under the
+ * "CapacitorStorage." prefix. Reading it here directly is the same store,
+ * without first fetching the plugin's web code, which start-up waits for.
+ */
+export const WEB_PREFIX = 'CapacitorStorage.';
+const webPreferences: KeyValueStore = {
+  async getString(key) {
+    return localStorage.getItem(WEB_PREFIX + key);
+  },
+  async setString(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
+};
+
+/** SharedPreferences on the device, localStorage ("CapacitorStorage." prefix) in the browser. */
+export const capacitorPreferences: KeyValueStore = Capacitor.isNativePlatform() ? nativePreferences : webPreferences;
 
 /**
  * Secrets (the sign-in token and user record) go to the Keystore-backed store on
