@@ -5,11 +5,8 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, phoneContext, repoRoot, startHarnessPreview, startHarnessServer } from './inkstep/harnessServer.mjs';
+import { densify, strokeMedians, type Pt } from './inkstep/strokeGeometry.mjs';
 
-interface Pt {
-  x: number;
-  y: number;
-}
 interface LogEntry {
   t: number;
   id: number;
@@ -22,12 +19,6 @@ interface LogEntry {
 const artifacts = path.join(repoRoot, 'e2e', '.artifacts', 'inkstep');
 mkdirSync(artifacts, { recursive: true });
 
-/** The medians of a character in the component's y-down box, read from the shipped file. */
-function medians(ch: string): Pt[][] {
-  const file = path.join(repoRoot, 'public', 'assets', 'strokes', `${encodeURIComponent(ch)}.json`);
-  const json = JSON.parse(readFileSync(file, 'utf8')) as { medians: number[][][] };
-  return json.medians.map((m) => m.map(([x, y]) => ({ x, y: 900 - y })));
-}
 
 function length(points: Pt[]): number {
   let total = 0;
@@ -37,19 +28,7 @@ function length(points: Pt[]): number {
 
 /** Durations of the panel's animation (speed 2.2) per stroke. */
 function panelDurations(ch: string): number[] {
-  return medians(ch).map((m) => Math.trunc((Math.min(1.5, Math.max(0.5, length(m) / 520)) / 2.2) * 1000));
-}
-
-/** Points every few box units along a polyline. */
-function densify(points: Pt[], step = 20): Pt[] {
-  const out: Pt[] = [points[0]];
-  for (let i = 1; i < points.length; i++) {
-    const a = points[i - 1];
-    const b = points[i];
-    const n = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / step));
-    for (let k = 1; k <= n; k++) out.push({ x: a.x + ((b.x - a.x) * k) / n, y: a.y + ((b.y - a.y) * k) / n });
-  }
-  return out;
+  return strokeMedians(ch).map((m) => Math.trunc((Math.min(1.5, Math.max(0.5, length(m) / 520)) / 2.2) * 1000));
 }
 
 let server: { url: string; close: () => Promise<void> };
@@ -255,7 +234,7 @@ describe('Writing practice in the browser', () => {
     await page.screenshot({ path: path.join(artifacts, 'practice-start.png') });
     expect(await thumbStates(page)).toEqual(['next', 'pending', 'pending']);
 
-    const [m0, m1, m2] = medians('大');
+    const [m0, m1, m2] = strokeMedians('大');
     const ink = '.wp-card .inkstep';
     await trace(page, cdp, ink, m0);
     await expect.poll(() => thumbStates(page)).toEqual(['written', 'next', 'pending']);
@@ -312,7 +291,7 @@ describe('Writing practice in the browser', () => {
     await page.getByRole('button', { name: '书写' }).click({ timeout: 15_000 });
     const ink = '.wp-card .inkstep';
     await page.locator(ink).waitFor();
-    const all = medians('赢');
+    const all = strokeMedians('赢');
     const outOfView: number[] = [];
     for (let i = 0; i < all.length - 1; i++) {
       await trace(page, cdp, ink, all[i]);

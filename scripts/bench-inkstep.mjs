@@ -11,11 +11,11 @@
 // them around the component; the component itself measures nothing. The
 // harness is built for production first (React's development build is
 // several times slower); --dev measures on Vite's dev server instead.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, phoneContext, repoRoot, startHarnessPreview, startHarnessServer } from '../e2e/inkstep/harnessServer.mjs';
+import { densify, strokeMedians } from '../e2e/inkstep/strokeGeometry.mjs';
 
 const CPU_SLOWDOWN = 4;
 const LIMITS = { pointerMoveMedianMs: 4, strokeCheckMs: 16, longTaskMs: 50 };
@@ -30,22 +30,6 @@ function stats(values) {
     p95Ms: round(at(0.95)),
     maxMs: round(sorted.length ? sorted[sorted.length - 1] : NaN),
   };
-}
-
-function medians(character) {
-  const file = path.join(repoRoot, 'public', 'assets', 'strokes', `${encodeURIComponent(character)}.json`);
-  return JSON.parse(readFileSync(file, 'utf8')).medians.map((m) => m.map(([x, y]) => ({ x, y: 900 - y })));
-}
-
-function densify(points, step) {
-  const out = [points[0]];
-  for (let i = 1; i < points.length; i++) {
-    const a = points[i - 1];
-    const b = points[i];
-    const n = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / step));
-    for (let k = 1; k <= n; k++) out.push({ x: a.x + ((b.x - a.x) * k) / n, y: a.y + ((b.y - a.y) * k) / n });
-  }
-  return out;
 }
 
 export async function benchInkstep({ chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium', character = '赢', mode = 'build' } = {}) {
@@ -89,7 +73,7 @@ export async function benchInkstep({ chromiumPath = process.env.CHROMIUM_PATH ||
     });
     const rect = await ink.boundingBox();
     const toPage = (p) => ({ x: rect.x + (p.x / 1024) * rect.width, y: rect.y + (p.y / 1024) * rect.height, id: 1, radiusX: 2, radiusY: 2, force: 1 });
-    for (const median of medians(character)) {
+    for (const median of strokeMedians(character)) {
       const points = densify(median, 8);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [toPage(points[0])] });
       for (const p of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [toPage(p)] });

@@ -2,7 +2,7 @@ import { boxStore, type Box } from '../../platform/boxStore';
 import { downloadToFile } from '../../platform/download';
 import { fileStore, type FileStore } from '../../platform/fileStore';
 import { md5Hex } from '../../platform/md5';
-import { isInsideFolder, lowerCasePathOf } from './cacheFolder';
+import { isInsideFolder, lowerCasePathOf } from '../cache/cacheFolder';
 import { CharAudioLocal, type CharAudioLocalMap } from './CharAudioLocal';
 
 export const CHAR_AUDIO_DIR = 'audio/char';

@@ -1,4 +1,4 @@
-import { parseLocalIso, toLocalIso } from './localIsoTime';
+import { parseLocalIso, toLocalIso } from '../cache/localIsoTime';
 
 /** One entry of the "charAudios" box, as it is written there. */
 export interface CharAudioLocalMap {

@@ -1,7 +1,7 @@
 import { fileStore, type FileStore } from '../../platform/fileStore';
 import { debugLog } from '../../platform/logger';
 import { MediaRecorderAdapter, type AudioRecorder, type RecordingSettings } from '../../platform/recorder';
-import { isInsideFolder } from './cacheFolder';
+import { isInsideFolder } from '../cache/cacheFolder';
 
 /** Takes stay in the app's private data folder: a child's voice is not for the shared Documents folder. */
 export const RECORDS_DIR = 'records';

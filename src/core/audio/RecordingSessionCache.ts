@@ -1,4 +1,4 @@
-import { parseLocalIso, toLocalIso } from './localIsoTime';
+import { parseLocalIso, toLocalIso } from '../cache/localIsoTime';
 import { RecordingCacheItem, type RecordingCacheItemMap } from './RecordingCacheItem';
 
 /** A "recordingSessions" entry as it is written. */

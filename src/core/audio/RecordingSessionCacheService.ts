@@ -1,6 +1,6 @@
 import { boxStore, type Box } from '../../platform/boxStore';
 import { fileStore, type FileStore } from '../../platform/fileStore';
-import { isInsideFolder } from './cacheFolder';
+import { isInsideFolder } from '../cache/cacheFolder';
 import { RECORDS_DIR } from './RecordingService';
 import { RecordingSessionCache, type RecordingSessionCacheMap } from './RecordingSessionCache';
 

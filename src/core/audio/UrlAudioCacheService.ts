@@ -1,4 +1,5 @@
 import { downloadToFile } from '../../platform/download';
+import { SharedDownloads } from '../cache/SharedDownloads';
 import { fileStore, type FileStore } from '../../platform/fileStore';
 import { md5Hex } from '../../platform/md5';
 
@@ -19,7 +20,7 @@ export class UrlAudioCacheService {
   }
 
   // One download per URL, shared by everyone who asks while it runs.
-  private readonly inFlight = new Map<string, Promise<string>>();
+  private readonly inFlight = new SharedDownloads<string>();
 
   constructor(private readonly files: () => FileStore = fileStore) {}
 
@@ -43,15 +44,7 @@ export class UrlAudioCacheService {
 
   /** The cached file's path, downloading it first when it is not there yet. */
   cacheUrl(url: string): Promise<string> {
-    const running = this.inFlight.get(url);
-    if (running) return running;
-    const pending = this._cacheUrlInternal(url);
-    this.inFlight.set(url, pending);
-    const forget = () => {
-      if (this.inFlight.get(url) === pending) this.inFlight.delete(url);
-    };
-    pending.then(forget, forget);
-    return pending;
+    return this.inFlight.run(url, () => this._cacheUrlInternal(url));
   }
 
   private async _cacheUrlInternal(url: string): Promise<string> {

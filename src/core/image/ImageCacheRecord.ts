@@ -1,4 +1,4 @@
-import { parseLocalIso, toLocalIso } from '../audio/localIsoTime';
+import { parseLocalIso, toLocalIso } from '../cache/localIsoTime';
 
 /** An "imageCache" entry as it is written. */
 export interface ImageCacheRecordMap {

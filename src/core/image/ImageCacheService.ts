@@ -1,9 +1,10 @@
 import { boxStore, type Box } from '../../platform/boxStore';
+import { SharedDownloads } from '../cache/SharedDownloads';
 import { downloadToFile } from '../../platform/download';
 import { fileStore, type FileStore } from '../../platform/fileStore';
 import { logError } from '../../platform/logger';
 import { md5Hex } from '../../platform/md5';
-import { isInsideFolder, lowerCasePathOf } from '../audio/cacheFolder';
+import { isInsideFolder, lowerCasePathOf } from '../cache/cacheFolder';
 import { ImageCacheRecord, type ImageCacheRecordMap } from './ImageCacheRecord';
 
 export const IMAGE_CACHE_DIR = 'image/cache';
@@ -53,7 +54,7 @@ export class ImageCacheService {
     return (this._instance ??= new ImageCacheService());
   }
 
-  private readonly inFlight = new Map<string, Promise<string>>();
+  private readonly inFlight = new SharedDownloads<string>();
   private box: Box<ImageCacheRecordMap> | undefined;
   private runningTrim: Promise<void> | undefined;
   private readonly files: () => FileStore;
@@ -110,15 +111,7 @@ export class ImageCacheService {
   }
 
   private getOrCreateFile(url: string): Promise<string> {
-    const running = this.inFlight.get(url);
-    if (running) return running;
-    const result = this.downloadAndSave(url);
-    this.inFlight.set(url, result);
-    const forget = () => {
-      if (this.inFlight.get(url) === result) this.inFlight.delete(url);
-    };
-    result.then(forget, forget);
-    return result;
+    return this.inFlight.run(url, () => this.downloadAndSave(url));
   }
 
   private async downloadAndSave(url: string): Promise<string> {
