@@ -123,8 +123,10 @@ describe('StrokeOrderPanel in the browser', () => {
     const spans = starts.slice(1).map((t, k) => t - starts[k]);
     const expected = panelDurations('大');
     expect(expected).toEqual([532, 681, 561]);
+    // Starts are stamped when the page notices them, so a busy machine can
+    // shift a span by part of a frame either way.
     spans.forEach((span, k) => {
-      expect(span).toBeGreaterThanOrEqual(expected[k] - 2);
+      expect(span).toBeGreaterThanOrEqual(expected[k] - 17);
       expect(span).toBeLessThan(expected[k] + 70);
     });
     // played once: it started once and nothing restarted it
