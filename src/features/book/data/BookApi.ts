@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../core/network/ApiClient';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { BookDetail } from './BookDetail';
-import { isJsonMap } from './lenientJson';
+import { isJsonMap } from '../../../core/lenientJson';
 
 export const EXPECTED_MAP = '预期 Map<String, dynamic>';
 

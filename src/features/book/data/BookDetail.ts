@@ -1,4 +1,4 @@
-import { isJsonMap, lenientInt, strictOptionalText, textForm, type JsonMap } from './lenientJson';
+import { isJsonMap, lenientInt, strictOptionalText, textForm, type JsonMap } from '../../../core/lenientJson';
 
 /** One book as the detail page shows it, with its four learning-step statuses (0 locked, 1 open, 2 done). */
 export class BookDetail {

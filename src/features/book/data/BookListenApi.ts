@@ -2,7 +2,7 @@ import { AuthService } from '../../../core/auth/AuthService';
 import { ApiClient } from '../../../core/network/ApiClient';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { ReadContent, type ReadPage } from './bookReadModel';
-import { isJsonMap, textForm } from './lenientJson';
+import { isJsonMap, textForm } from '../../../core/lenientJson';
 
 /** The step fields of a book's learning progress. */
 export type ProgressField = 'listen_status' | 'read_status' | 'find_status' | 'record_status';

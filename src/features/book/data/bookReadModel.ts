@@ -1,4 +1,4 @@
-import { isJsonMap, lenientInt, parseDecimalInt, textForm, type JsonMap } from './lenientJson';
+import { isJsonMap, lenientInt, parseDecimalInt, textForm, type JsonMap } from '../../../core/lenientJson';
 
 /** One page of a book: picture, text and narration; `raw` keeps the page object as it came. */
 export class ReadPage {

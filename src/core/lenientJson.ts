@@ -1,0 +1,74 @@
+import { isJsonMap, type JsonMap } from './network/ApiResult';
+
+export { isJsonMap, type JsonMap };
+
+/**
+ * The text form of a JSON value: none for absent or null, else the value as
+ * text (12 → "12", true → "true"). Objects and lists give a text that is not
+ * JSON on purpose, so a nested object never passes for an encoded one.
+ */
+export function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return String(value);
+}
+
+const DECIMAL = /^[+-]?\d+$/;
+const LENIENT_INT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
+
+/** A text read as a plain decimal integer (no spaces, no prefix), or none. */
+export function parseDecimalInt(text: string | undefined): number | undefined {
+  if (text === undefined || !DECIMAL.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/**
+ * The lenient integer every model reads its integer fields with: none for
+ * absent or null, an integer number itself, anything else its text form read
+ * as an integer with optional white space around, an optional sign and decimal
+ * digits or a 0x hexadecimal number ("12 " → 12, "+7" → 7, "0x1F" → 31,
+ * "12.0", 2.5, true → none).
+ */
+export function lenientInt(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'boolean') return undefined;
+  const text = textForm(value);
+  const m = text === undefined ? null : LENIENT_INT.exec(text);
+  if (!m) return undefined;
+  const magnitude = m[2] !== undefined ? parseInt(m[2], 16) : Number(m[3]);
+  const n = m[1] === '-' ? -magnitude : magnitude;
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/**
+ * The lenient bool: none for absent or null, a bool itself, a number true
+ * unless zero, the texts "true"/"1" and "false"/"0" in any case (untrimmed),
+ * anything else none.
+ */
+export function lenientBool(value: unknown): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value !== 0;
+  if (typeof value === 'string') {
+    const t = value.toLowerCase();
+    if (t === 'true' || t === '1') return true;
+    if (t === 'false' || t === '0') return false;
+  }
+  return undefined;
+}
+
+/** A value's text, "" when absent or null; numbers and bools as their text. */
+export function lenientText(value: unknown): string {
+  return textForm(value) ?? '';
+}
+
+/** A value that must be a text or null; anything else fails the read. */
+export function strictOptionalText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a String, got ${typeof v}`);
+  return v;
+}
