@@ -1,6 +1,6 @@
 // Size and speed figures of the production build, printed as a table.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -14,6 +14,7 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 19173);
 const FLOOR_PORT = APP_PORT + 1;
 const api = `http://127.0.0.1:${API_PORT}`;
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+const BENCH_DIR = 'dist-bench';
 
 function run(cmd, args, env = process.env) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env, cwd: root });
@@ -89,10 +90,11 @@ async function alternatingLoads(browser, a, b) {
 async function main() {
   const env = { ...process.env, VITE_API_HOST: api, VITE_CONTENT_HOST: `${api}/content`, VITE_AGREEMENTS_HOST: api };
   run('node', ['scripts/copy-strokes.mjs'], env);
-  run('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], env);
+  // A folder of its own: dist/ may be what a running demo serves.
+  run('npx', ['vite', 'build', '--outDir', BENCH_DIR, '--emptyOutDir', '--logLevel', 'warn'], env);
   run('npx', ['vite', 'build', '--config', 'vite.config.ts', '--outDir', path.join(root, 'dist-floor'), '--emptyOutDir', '--logLevel', 'warn', 'scripts/bench-floor'], env);
 
-  const dist = path.join(root, 'dist');
+  const dist = path.join(root, BENCH_DIR);
   const initial = initialJs(dist);
   const everything = allJs(dist);
   const floorInitial = initialJs(path.join(root, 'dist-floor'));
@@ -118,36 +120,39 @@ async function main() {
     const appMs = median(times.a);
     const floorMs = median(times.b);
     figures.push(
-      ['initial JS (gzip)', kb(gz(initial)), 'goal < 400 KB'],
+      ['initial JS (gzip)', kb(gz(initial)), `goal < 400 KB — ${gz(initial) < 400 * 1024 ? 'met' : 'NOT MET'}`],
       ['initial JS (raw)', kb(raw(initial)), ''],
       ['all JS (gzip)', kb(gz(everything)), `${everything.length} files`],
       ['all JS (raw)', kb(raw(everything)), ''],
       ['floor initial JS (gzip)', kb(gz(floorInitial)), 'minimal Ionic page'],
       [`home tab visible, median of ${LOADS} cold loads`, `${appMs.toFixed(0)} ms`, ''],
       ['floor page visible, same measure', `${floorMs.toFixed(0)} ms`, ''],
-      ['ratio home / floor', (appMs / floorMs).toFixed(2), 'goal < 1.5'],
+      ['ratio home / floor', (appMs / floorMs).toFixed(2), `goal < 1.5 — ${appMs / floorMs < 1.5 ? 'met' : 'NOT MET'}`],
     );
 
-    // Figures of the app's parts, from their own benchmarks where they exist.
-    const parts = [
-      ['bench-audio.mjs', 'benchAudio'],
-      ['bench-caches.mjs', 'benchCaches'],
-      ['bench-reader.mjs', 'benchReader'],
-      ['bench-inkstep.mjs', 'benchInkstep'],
-    ];
-    for (const [file, fn] of parts) {
-      const p = path.join(root, 'scripts', file);
-      if (!existsSync(p)) continue;
-      const mod = await import(pathToFileURL(p).href);
-      if (typeof mod[fn] !== 'function') continue;
+    // Figures of the app's parts: every scripts/bench-NAME.mjs whose export
+    // benchNAME returns an object of figures. A figure is a number or text, a
+    // nested object of figures, or { value, goal, met } where met says
+    // whether the goal was reached.
+    const parts = readdirSync(path.join(root, 'scripts'))
+      .filter((f) => /^bench-[\w-]+\.mjs$/.test(f))
+      .sort();
+    for (const file of parts) {
+      const mod = await import(pathToFileURL(path.join(root, 'scripts', file)).href);
+      const fn = Object.entries(mod).find(([name, v]) => name.startsWith('bench') && typeof v === 'function')?.[1];
+      if (!fn) continue;
+      const label = file.replace(/^bench-|\.mjs$/g, '');
       try {
-        const result = await mod[fn]({ chromiumPath: chromiumPath(), appUrl: `http://127.0.0.1:${APP_PORT}`, apiUrl: api, browser });
-        const label = file.replace(/^bench-|\.mjs$/g, '');
+        const result = await fn({ chromiumPath: chromiumPath(), appUrl: `http://127.0.0.1:${APP_PORT}`, apiUrl: api, browser });
+        const show = (v) => (typeof v === 'number' ? (Number.isInteger(v) ? String(v) : v.toFixed(2)) : String(v));
         const add = (prefix, value) => {
-          if (value && typeof value === 'object' && !Array.isArray(value)) {
+          if (value && typeof value === 'object' && 'value' in value && ('goal' in value || 'met' in value)) {
+            const verdict = value.met === undefined ? '' : value.met ? 'met' : 'NOT MET';
+            figures.push([prefix, show(value.value), [value.goal ? `goal ${value.goal}` : '', verdict].filter(Boolean).join(' — ')]);
+          } else if (value && typeof value === 'object' && !Array.isArray(value)) {
             for (const [k, v] of Object.entries(value)) add(`${prefix} ${k}`, v);
           } else {
-            figures.push([prefix, typeof value === 'number' ? (Number.isInteger(value) ? String(value) : value.toFixed(2)) : String(value), '']);
+            figures.push([prefix, show(value), '']);
           }
         };
         add(`${label}:`, result ?? {});
@@ -164,7 +169,6 @@ async function main() {
   const w = Math.max(...figures.map((f) => f[0].length));
   console.log('\nTandelo benchmark');
   for (const [k, v, note] of figures) console.log(`${k.padEnd(w)}  ${String(v).padStart(10)}  ${note}`);
-  void statSync;
 }
 
 await main();
