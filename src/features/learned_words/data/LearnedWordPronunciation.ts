@@ -1,0 +1,16 @@
+import { strictOptionalText, type JsonMap } from '../../../core/lenientJson';
+import { strictOptionalInt } from './LearnedWord';
+
+/** One reading of a character and the address of its sound. */
+export class LearnedWordPronunciation {
+  constructor(
+    readonly pinyin?: string,
+    readonly audioUrl?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): LearnedWordPronunciation {
+    // Checked for its type only: a reply with a malformed flag is a malformed reply.
+    strictOptionalInt(json, 'isDefault');
+    return new LearnedWordPronunciation(strictOptionalText(json, 'pinyin'), strictOptionalText(json, 'audioUrl'));
+  }
+}
