@@ -21,5 +21,6 @@
 import usage from './usage.mjs';
 import login from './login.mjs';
 import books from './books.mjs';
+import findWords from './findWords.mjs';
 
-export default [usage, login, books];
+export default [usage, login, books, findWords];
