@@ -22,5 +22,7 @@ import usage from './usage.mjs';
 import login from './login.mjs';
 import books from './books.mjs';
 import findWords from './findWords.mjs';
+import review from './review.mjs';
+import flashcards from './flashcards.mjs';
 
-export default [usage, login, books, findWords];
+export default [usage, login, books, findWords, review, flashcards];
