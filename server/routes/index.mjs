@@ -24,5 +24,6 @@ import books from './books.mjs';
 import findWords from './findWords.mjs';
 import review from './review.mjs';
 import flashcards from './flashcards.mjs';
+import catalogue from './catalogue.mjs';
 
-export default [usage, login, books, findWords, review, flashcards];
+export default [usage, login, books, findWords, review, flashcards, catalogue];
