@@ -25,5 +25,6 @@ import findWords from './findWords.mjs';
 import review from './review.mjs';
 import flashcards from './flashcards.mjs';
 import catalogue from './catalogue.mjs';
+import learnedWords from './learnedWords.mjs';
 
-export default [usage, login, books, findWords, review, flashcards, catalogue];
+export default [usage, login, books, findWords, review, flashcards, catalogue, learnedWords];
