@@ -34,6 +34,21 @@ for (const p of pictures) {
   seen.set(p.path, p.from);
 }
 
+// A picture named .webp is stored as WebP, encoded by the same browser.
+async function toWebp(png) {
+  const dataUrl = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext('2d').drawImage(img, 0, 0);
+    return canvas.toDataURL('image/webp', 0.9);
+  }, png.toString('base64'));
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
 let made = 0;
@@ -48,7 +63,7 @@ for (const p of pictures) {
   const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: p.width * scale, height: p.height * scale } });
   const out = join(ROOT, 'public', p.path);
   mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, png);
+  writeFileSync(out, p.path.endsWith('.webp') ? await toWebp(png) : png);
   made++;
 }
 await browser.close();
