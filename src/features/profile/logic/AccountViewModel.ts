@@ -1,0 +1,33 @@
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+
+/**
+ * Base of the account pages' view models: attach starts the first work once,
+ * dispose stops notifying a page that is gone; attach after dispose (React's
+ * StrictMode mounts twice) resumes without starting again.
+ */
+export abstract class AccountViewModel extends ChangeNotifier {
+  private _disposed = false;
+  private _started = false;
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  attach(): void {
+    this._disposed = false;
+    if (this._started) return;
+    this._started = true;
+    this.start();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  /** The first work of the page; nothing by default. */
+  protected start(): void {}
+
+  protected notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}

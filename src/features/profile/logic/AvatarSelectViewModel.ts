@@ -1,0 +1,42 @@
+import type { ApiResult } from '../../../core/network/ApiResult';
+import { AvatarApi } from '../data/AvatarApi';
+import type { AvatarItem } from '../data/AvatarItem';
+import { AccountViewModel } from './AccountViewModel';
+import { failureText } from './accountErrors';
+
+export type FetchAvatars = () => Promise<ApiResult<AvatarItem[]>>;
+
+/** The avatars the server offers to choose from. */
+export class AvatarSelectViewModel extends AccountViewModel {
+  isLoading = false;
+  error: string | undefined;
+  private _avatars: readonly AvatarItem[] = [];
+
+  constructor(private readonly fetchAvatars: FetchAvatars = () => AvatarApi.fetchAvatars()) {
+    super();
+  }
+
+  get avatars(): readonly AvatarItem[] {
+    return this._avatars;
+  }
+
+  protected override start(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.error = undefined;
+    this.notify();
+    try {
+      const result = await this.fetchAvatars();
+      this._avatars = [...(result.data ?? [])];
+    } catch (error) {
+      this.error = failureText(error);
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+}

@@ -1,0 +1,73 @@
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { isJsonMap } from '../../../core/lenientJson';
+import type { ApiResult } from '../../../core/network/ApiResult';
+import { errorText } from '../../login/logic/signInErrors';
+import { GrowthRecordApi } from '../data/GrowthRecordApi';
+import { GrowthSnapshot } from '../data/GrowthSnapshot';
+
+export type FetchGrowthCurve = (memberId: number) => Promise<ApiResult<unknown[]>>;
+
+/** Latest date wins; among equal latest dates the first in list order. */
+export function streakOf(snapshots: readonly GrowthSnapshot[]): number {
+  let best: GrowthSnapshot | undefined;
+  for (const s of snapshots) {
+    if (!best || s.date.getTime() > best.date.getTime()) best = s;
+  }
+  return best?.continuousLearningDays ?? 0;
+}
+
+/** The growth record's curve, fetched once for one member. */
+export class GrowthRecordViewModel extends ChangeNotifier {
+  isLoading = false;
+  error: string | undefined;
+  private _snapshots: GrowthSnapshot[] = [];
+  private _disposed = false;
+  private _started = false;
+
+  constructor(
+    readonly memberId: number | undefined,
+    private readonly fetchCurve: FetchGrowthCurve = (id) => GrowthRecordApi.calculateGrowthCurve(id),
+  ) {
+    super();
+  }
+
+  attach(): void {
+    this._disposed = false;
+    if (this._started) return;
+    this._started = true;
+    void this._loadGrowthCurve();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  get snapshots(): GrowthSnapshot[] {
+    return [...this._snapshots];
+  }
+
+  get continuousLearningDays(): number {
+    return streakOf(this._snapshots);
+  }
+
+  private _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  async _loadGrowthCurve(): Promise<void> {
+    const id = this.memberId;
+    if (id === undefined || !(id > 0) || this.isLoading) return;
+    this.isLoading = true;
+    this.error = undefined;
+    this._notify();
+    try {
+      const result = await this.fetchCurve(id);
+      this._snapshots = (result.data ?? []).filter(isJsonMap).map((p) => GrowthSnapshot.fromJson(p));
+    } catch (error) {
+      this.error = errorText(error);
+    } finally {
+      this.isLoading = false;
+      this._notify();
+    }
+  }
+}
