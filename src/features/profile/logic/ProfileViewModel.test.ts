@@ -75,7 +75,7 @@ describe('ProfileViewModel', () => {
     vm.attach();
     await vm.loadProfile();
     expect(findDetail).toHaveBeenCalledTimes(1);
-    d.resolve(new ApiResult(0, undefined, undefined, undefined));
+    d.resolve(new ApiResult<ProfileDetail>(0, undefined, undefined, undefined));
     await flush();
     expect(vm.profile).toBeUndefined();
     expect(vm.error).toBeUndefined();
