@@ -142,7 +142,7 @@ describe('narration and page turning', () => {
     ['an address that is no web address', 'javascript:alert(1)'],
     ['a number', 7],
   ])('%s counts as a narration that has ended and never reaches the player', async (_name, story) => {
-    const pages = [1, 2].map((n) => new ReadPage(undefined, '', undefined, { storyAudioUrl: story }));
+    const pages = [1, 2].map(() => new ReadPage(undefined, '', undefined, { storyAudioUrl: story }));
     const { audio, posts, completions } = await loaded(pages);
     await flush();
     expect(audio.played).toEqual([]);
