@@ -1,0 +1,75 @@
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import type { ApiResult } from '../../../core/network/ApiResult';
+import type { LearnedWord } from '../data/LearnedWord';
+import { LearnedWordsApi } from '../data/LearnedWordsApi';
+import { errorText } from './learnedWordsText';
+
+export type FetchLearnedWords = (memberId: number | undefined) => Promise<ApiResult<LearnedWord[]>>;
+
+/** The learned-characters page: every character the child has learned. */
+export class LearnedWordsViewModel extends ChangeNotifier {
+  isLoading = false;
+  error: string | undefined;
+  private _words: readonly LearnedWord[] = [];
+  private _disposed = false;
+  private _started = false;
+
+  constructor(
+    readonly memberId: number | undefined,
+    private readonly fetchWords: FetchLearnedWords = (id) => LearnedWordsApi.fetchLearnedWords(id),
+  ) {
+    super();
+  }
+
+  get words(): readonly LearnedWord[] {
+    return this._words;
+  }
+
+  /** Records with an empty character count too. */
+  get learnedCount(): number {
+    return this._words.length;
+  }
+
+  get isEmptyState(): boolean {
+    return this.learnedCount === 0 && !this.isLoading;
+  }
+
+  attach(): void {
+    this._disposed = false;
+    if (this._started) return;
+    this._started = true;
+    void this.loadWords();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  private _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  async loadWords(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.error = undefined;
+    this._notify();
+    try {
+      const result = await this.fetchWords(this.memberId);
+      this._words = Object.freeze([...(result.data ?? [])]);
+    } catch (error) {
+      this.error = errorText(error);
+    } finally {
+      this.isLoading = false;
+      this._notify();
+    }
+  }
+
+  refresh(): Promise<void> {
+    return this.loadWords();
+  }
+}
