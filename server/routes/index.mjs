@@ -24,7 +24,8 @@ import books from './books.mjs';
 import findWords from './findWords.mjs';
 import review from './review.mjs';
 import flashcards from './flashcards.mjs';
+import account from './account.mjs';
 import catalogue from './catalogue.mjs';
 import learnedWords from './learnedWords.mjs';
 
-export default [usage, login, books, findWords, review, flashcards, catalogue, learnedWords];
+export default [usage, login, books, findWords, review, flashcards, catalogue, learnedWords, account];
