@@ -1,8 +1,168 @@
-import { RouteArgsPage } from '../../../widgets/RouteArgsPage';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { AppRouter, buildLocation } from '../../../app/AppRouter';
+import { AudioService } from '../../../core/audio/AudioService';
+import { useNotifier } from '../../../core/ChangeNotifier';
+import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
+import { isIpad } from '../../../widgets/isIpad';
+import { BookFindWordResultPayload } from '../data/BookFindWordResultPayload';
+import { BookFindWordViewModel, defaultFindWordServices, type BookFindWordServices } from '../logic/BookFindWordViewModel';
+import { BookFindWordMobileLayout, type BookFindWordLayoutProps } from './BookFindWordMobileLayout';
+import { BookFindWordTabletLayout } from './BookFindWordTabletLayout';
+import { showExitFindWordConfirm } from './widgets/ExitFindWordConfirmDialog';
+import { BookFindWordErrorView, FindWordSky } from './widgets/findWordWidgets';
+import './BookFindWord.css';
 
 export type BookFindWordPageProps = { id: string };
 
-// Shows the arguments the route parsed until the page itself is built.
-export function BookFindWordPage(props: BookFindWordPageProps) {
-  return <RouteArgsPage title="BookFindWordPage" args={props} />;
+export const STATUS_ASK = '请选择声音播报的汉字';
+export const STATUS_SUBMITTING = '正在提交结果…';
+
+/** Where the page goes; the app's router in the app, fakes in tests. */
+export interface BookFindWordNavigation {
+  go(location: string, extra?: unknown): void;
+  /** Closes the game. */
+  leave(): void;
+  toHome(): void;
+  confirmExit(answered: number, tablet: boolean, signal: AbortSignal): Promise<boolean>;
+}
+
+export const appFindWordNavigation: BookFindWordNavigation = {
+  go: (location, extra) => AppRouter.router.go(location, extra),
+  leave: () => {
+    // Opened straight from an address there is nothing under the game to go back to.
+    if (AppRouter.router.canPop()) AppRouter.router.pop();
+    else AppRouter.toHome({ clearStack: true });
+  },
+  toHome: () => AppRouter.toHome({ clearStack: true }),
+  confirmExit: showExitFindWordConfirm,
+};
+
+function gameServices(): BookFindWordServices {
+  return defaultFindWordServices(AudioService.instance);
+}
+
+/** The find-the-characters game of one book. */
+export function BookFindWordPage({ id }: BookFindWordPageProps) {
+  const [vm] = useState(() => new BookFindWordViewModel(id, gameServices()));
+  useEffect(() => {
+    vm.attach();
+    return () => vm.dispose();
+  }, [vm]);
+  return <BookFindWordView vm={vm} navigation={appFindWordNavigation} />;
+}
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+export function BookFindWordView({ vm, navigation }: { vm: BookFindWordViewModel; navigation: BookFindWordNavigation }) {
+  useNotifier(vm);
+  const tablet = isIpad();
+  const pageRef = useRef<HTMLElement>(null);
+  const asking = useRef<AbortController | undefined>(undefined);
+
+  const nothingToFind = vm.loaded && !vm.isLoading && vm.loadError === undefined && vm.groups.length === 0;
+  const finished = vm.submitted && !vm.resultShown;
+
+  // The game's two ends move on once, after the frame that shows them.
+  useEffect(() => {
+    if (nothingToFind && !vm.allKnownShown) {
+      vm.markAllKnownHandled();
+      navigation.go(buildLocation('/book/find-word/all-known', { id: vm.bookId }));
+    } else if (finished) {
+      vm.markResultHandled();
+      navigation.go('/book/find-word/result', new BookFindWordResultPayload(vm.bookId, vm.learnedWords, vm.wrongWords));
+    }
+  });
+
+  useEffect(() => () => asking.current?.abort(), []);
+
+  /** Whether to leave: at once without answers to lose, else as the child answers the warning. */
+  const confirmExit = async (): Promise<boolean> => {
+    if (!vm.hasUnsubmittedProgress) return true;
+    if (asking.current) return false;
+    const controller = new AbortController();
+    asking.current = controller;
+    try {
+      return await navigation.confirmExit(vm.answeredCount, tablet, controller.signal);
+    } finally {
+      if (asking.current === controller) asking.current = undefined;
+    }
+  };
+  const confirmRef = useRef(confirmExit);
+  confirmRef.current = confirmExit;
+
+  const leaveAfterAsking = (then: () => void) => {
+    void confirmRef.current().then((leave) => {
+      if (leave && !vm.disposed) then();
+    });
+  };
+
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      const page = pageRef.current;
+      // Ionic keeps covered pages mounted: only the page on show answers.
+      if (!page || !page.isConnected || page.classList.contains('ion-page-hidden')) return;
+      (ev as CustomEvent<BackButtonEventDetail>).detail?.register(10, () => leaveAfterAsking(() => navigation.leave()));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+    // leaveAfterAsking reads the newest state through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+
+  let body: React.ReactNode;
+  if (vm.isLoading || (!vm.loaded && vm.loadError === undefined)) {
+    body = (
+      <FindWordSky>
+        <div className="fw-center">
+          <IonSpinner name="circular" className="fw-loading" aria-label="加载中" />
+        </div>
+      </FindWordSky>
+    );
+  } else if (vm.loadError !== undefined && vm.groups.length === 0) {
+    body = <BookFindWordErrorView message={vm.loadError} onRetry={() => void vm.load()} />;
+  } else if (nothingToFind) {
+    body = <FindWordSky />;
+  } else {
+    const submitting = vm.isSubmitting;
+    const props: BookFindWordLayoutProps = {
+      options: vm.options,
+      chosenCharacter: vm.chosenCharacter,
+      chosenResult: vm.chosenResult,
+      cardsEnabled: !submitting,
+      onSelect: (c) => void vm.selectCharacter(c),
+      onBack: () => leaveAfterAsking(() => navigation.leave()),
+      currentQuestion: vm.questionIndex + 1,
+      totalQuestions: vm.groups.length,
+      submitting,
+      playing: vm.isPlaying,
+      onHome: submitting ? undefined : () => leaveAfterAsking(() => navigation.toHome()),
+      onReplay: submitting || vm.isPlaying ? undefined : () => void vm.playTargetManually(),
+      statusText: submitting ? STATUS_SUBMITTING : STATUS_ASK,
+      submitError: vm.submitError,
+      onRetry: () => void vm.retrySubmit(),
+    };
+    body = tablet ? (
+      <IpadLandscapeScope>
+        <BookFindWordTabletLayout {...props} />
+      </IpadLandscapeScope>
+    ) : (
+      <BookFindWordMobileLayout {...props} />
+    );
+  }
+
+  return (
+    <IonPage ref={pageRef} data-page="BookFindWordPage" className="fw-page">
+      <IonContent scrollY={false} fullscreen>
+        {body}
+        {vm.isSubmitting && (
+          <div className="fw-barrier" data-testid="fw-barrier">
+            <IonSpinner name="circular" aria-label="正在提交" />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }
