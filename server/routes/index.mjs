@@ -21,6 +21,8 @@
 import usage from './usage.mjs';
 import login from './login.mjs';
 import books from './books.mjs';
+import storage from './storage.mjs';
+import recording from './recording.mjs';
 import findWords from './findWords.mjs';
 import review from './review.mjs';
 import flashcards from './flashcards.mjs';
@@ -28,4 +30,4 @@ import account from './account.mjs';
 import catalogue from './catalogue.mjs';
 import learnedWords from './learnedWords.mjs';
 
-export default [usage, login, books, findWords, review, flashcards, catalogue, learnedWords, account];
+export default [usage, login, books, findWords, review, flashcards, catalogue, learnedWords, storage, recording, account];
