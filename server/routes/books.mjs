@@ -1,6 +1,7 @@
 import { ok, fail } from '../envelope.mjs';
 import { state } from '../state.mjs';
 import { contentUrl } from '../content.mjs';
+import { listenOnlyBooks, storyAudioPath } from '../listenBooks.mjs';
 
 export const STEP_FIELDS = ['listen_status', 'read_status', 'find_status', 'record_status'];
 const FRESH_STEPS = { listen_status: 0, read_status: 0, find_status: 0, record_status: 0 };
@@ -10,7 +11,7 @@ function extras() {
 }
 
 export function allBooks() {
-  return [...(state.books ?? []), ...(extras().books ?? [])];
+  return [...(state.books ?? []), ...(extras().books ?? []), ...listenOnlyBooks()];
 }
 
 export function findBook(id) {
@@ -55,7 +56,7 @@ function pagesContent(request, book) {
       imageUrl: page.picture ? contentUrl(request, page.picture) : null,
       text: page.text ?? null,
       audioUrl: page.narration ? contentUrl(request, page.narration) : null,
-      storyAudioUrl: page.narration ? contentUrl(request, page.narration) : null,
+      storyAudioUrl: storyAudioPath(book, i) ? contentUrl(request, storyAudioPath(book, i)) : null,
     })),
   });
 }
