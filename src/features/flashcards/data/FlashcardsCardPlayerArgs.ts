@@ -1,3 +1,5 @@
+import type { FlashcardsCard } from './FlashcardsCard';
+
 export enum FlashcardsCardPlayerMode {
   cartoon = 'cartoon',
   physical = 'physical',
@@ -6,9 +8,9 @@ export enum FlashcardsCardPlayerMode {
 export class FlashcardsCardPlayerArgs {
   constructor(
     readonly title: string,
+    /** The category's colour text as received. */
     readonly color: string,
-    /** The cards; their model belongs to the flashcards data. */
-    readonly cards: readonly unknown[],
+    readonly cards: readonly FlashcardsCard[],
     readonly initialIndex: number,
     readonly mode: FlashcardsCardPlayerMode,
   ) {}
