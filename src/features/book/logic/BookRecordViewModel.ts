@@ -176,7 +176,7 @@ export class BookRecordViewModel extends ChangeNotifier {
   attach(): void {
     this._disposed = false;
     this._unlisten ??= this.services.lifecycle.listen((state) => {
-      if (state === 'paused') void this._saveForBackground();
+      if (state === 'paused') void this.suspend();
     });
     if (this._started) return;
     this._started = true;
@@ -289,8 +289,9 @@ export class BookRecordViewModel extends ChangeNotifier {
   }
 
   private async _saveSessionToCache(): Promise<void> {
-    const me = this.services.wechatId();
-    if (this._takes.size === 0 || me === '' || (this._takesOwner !== undefined && this._takesOwner !== me)) return;
+    // The takes are saved for the child who made them, also when the account has just signed out.
+    const me = this._takesOwner ?? this.services.wechatId();
+    if (this._takes.size === 0 || me === '') return;
     try {
       const owner = await this.services.owners.get(this.bookId);
       // The book has one slot: another child's session in it is replaced whole, files included.
@@ -393,8 +394,12 @@ export class BookRecordViewModel extends ChangeNotifier {
     this._notify();
   }
 
-  /** The app went to the background: the take so far is kept and the session saved, so nothing is lost if it never comes back. */
-  private async _saveForBackground(): Promise<void> {
+  /**
+   * The app went to the background, or the account signed out: the take so
+   * far is kept and the session saved, so nothing is lost if the child never
+   * comes back to this page.
+   */
+  async suspend(): Promise<void> {
     if (this._disposed || this.alreadyRecorded || this.submitted || this.uploading) return;
     if (this.recording) await this._stopAndSaveRecording();
     await this._saveSessionToCache();
