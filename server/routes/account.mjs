@@ -36,10 +36,11 @@ export default async function accountRoutes(app) {
     if (nickName === '') return fail(500, '会员姓名不能为空');
     if (!PHONE.test(phone)) return fail(500, '手机号格式不正确');
     if (state.accounts.some((a) => a !== account && a.phone === phone)) return fail(500, '该手机号已被其他账号使用');
-    if (body.gender !== undefined && ![1, 2].includes(body.gender)) return fail(500, '性别不正确');
+    if (body.gender !== undefined && ![0, 1, 2].includes(body.gender)) return fail(500, '性别不正确');
     account.nickName = nickName;
     account.phone = phone;
-    if (body.gender !== undefined) account.gender = body.gender;
+    // 0 clears the gender (the app never sends it; tests use it to get a member whose gender is unknown).
+    if (body.gender !== undefined) account.gender = body.gender === 0 ? null : body.gender;
     if (typeof body.avatarUrl === 'string' && body.avatarUrl.trim() !== '') account.avatarUrl = body.avatarUrl.trim();
     if (typeof body.birthDay === 'string' && body.birthDay.trim() !== '') account.birthDay = body.birthDay.trim();
     return ok(null);
