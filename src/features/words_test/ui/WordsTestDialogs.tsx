@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, imageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { assetUrl } from '../../learned_words/data/assetBundle';
 import { DialogOverlay } from '../../learned_words/ui/widgets/DialogOverlay';
 
 export type ExitAction = 'cancel' | 'exit' | 'submit';
@@ -21,7 +22,7 @@ export function ExitDialog({ selectedCount, onAnswer }: { selectedCount: number;
           {pictureFailed ? (
             <IonIcon icon={imageOutline} aria-hidden="true" />
           ) : (
-            <img src="assets/images/features/revaza.png" alt="" onError={() => setPictureFailed(true)} />
+            <img src={assetUrl('assets/images/features/revaza.png')} alt="" onError={() => setPictureFailed(true)} />
           )}
         </div>
         <button type="button" className="wt-exit__close" aria-label="关闭" onClick={() => answer('cancel')}>
