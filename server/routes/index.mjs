@@ -29,5 +29,6 @@ import flashcards from './flashcards.mjs';
 import account from './account.mjs';
 import catalogue from './catalogue.mjs';
 import learnedWords from './learnedWords.mjs';
+import profile from './profile.mjs';
 
-export default [usage, login, books, findWords, review, flashcards, catalogue, learnedWords, storage, recording, account];
+export default [usage, login, books, findWords, review, flashcards, catalogue, learnedWords, storage, recording, account, profile];
