@@ -159,7 +159,7 @@ export function BookListenCompletePage({ id, actions = appActions }: BookListenC
             <TrophyCircle />
             <AnimatedStar size={34} color="#ffc107" phase={0} style={{ left: -6, top: 6 }} />
             <AnimatedStar size={28} color="#ffb300" phase={0.33} style={{ right: -4, top: 0 }} />
-            <AnimatedStar size={22} color="#81d4fa" phase={0.67} style={{ left: 8, bottom: 10 }} />
+            <AnimatedStar size={22} color="#81d4fa" phase={0.67} style={{ left: -10, bottom: 22 }} />
           </div>
           <div className="lc-praise">
             <h1 className="lc-praise__title">听绘本小达人</h1>
