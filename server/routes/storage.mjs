@@ -152,6 +152,12 @@ export default async function storageRoutes(app) {
   // the same form (as a real bucket host does).
   const upload = async (request, reply) => {
     const parts = parseMultipart(request.body, request.headers['content-type']);
+    // The request log shows the form as it came: field names in order, the key, the file's size.
+    if (request.logEntry && parts) {
+      const key = parts.find((p) => p.name === 'key')?.data.toString('utf8') ?? null;
+      const file = parts.find((p) => p.name === 'file');
+      request.logEntry.body = { fields: parts.map((p) => p.name), key, fileName: file?.filename ?? null, fileBytes: file?.data.length ?? 0 };
+    }
     const refused = checkUpload(parts);
     if (refused) return reply.code(refused.status).type('application/xml').send(errorXml(refused.code, refused.message));
     const field = Object.fromEntries(parts.map((p) => [p.name, p]));
