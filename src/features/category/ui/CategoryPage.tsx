@@ -1,8 +1,273 @@
-import { RouteArgsPage } from '../../../widgets/RouteArgsPage';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { imageOutline, playCircle } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AppRouter } from '../../../app/AppRouter';
+import { useNotifier } from '../../../core/ChangeNotifier';
+import { webAddressOrUndefined } from '../../../core/network/webAddress';
+import { difficultyLabel, readingDifficultyThreshold } from '../../../core/reading_difficulty';
+import { AppCachedImage } from '../../../widgets/AppCachedImage';
+import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
+import { PlainErrorView } from '../../../widgets/PlainErrorView';
+import { isIpad } from '../../../widgets/isIpad';
+import { computeStatus, type BookStatus, type CategoryTabBook } from '../data/categoryModels';
+import { CategoryViewModel, categorySources } from '../logic/CategoryViewModel';
+import './Category.css';
 
 export type CategoryPageProps = Record<string, never>;
 
-// Shows the arguments the route parsed until the page itself is built.
-export function CategoryPage(props: CategoryPageProps) {
-  return <RouteArgsPage title="CategoryPage" args={props} />;
+/** The second tab: categories in a sidebar, five filters by new characters, and the matching books page by page. */
+export function CategoryPage(_props: CategoryPageProps) {
+  const [vm] = useState(() => new CategoryViewModel(isIpad() ? 20 : 10, categorySources((id) => void AppRouter.toBookDetail(id))));
+  useEffect(() => {
+    vm.attach();
+    return () => vm.dispose();
+  }, [vm]);
+  useEffect(() => {
+    if (vm.categories.length === 0 && !vm.isCategoryLoading) void vm.load();
+  }, [vm]);
+  return <CategoryView vm={vm} />;
+}
+
+export function CategoryView({ vm }: { vm: CategoryViewModel }) {
+  useNotifier(vm);
+  const tablet = isIpad();
+  return (
+    <IonPage data-page="CategoryPage" className="category-page">
+      <IonContent scrollY={false} className="category-content">
+        {tablet ? (
+          <IpadLandscapeScope>
+            <CategoryTabletLayout vm={vm} />
+          </IpadLandscapeScope>
+        ) : (
+          <CategoryMobileLayout vm={vm} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const STATUS_CLASS: Record<BookStatus, string> = { 已完成: 'done', 学习中: 'learning', 未读: 'unread' };
+
+export function StatusBadge({ book }: { book: CategoryTabBook }) {
+  const status = computeStatus(book);
+  return (
+    <span className={`category-status category-status--${STATUS_CLASS[status]}`} data-testid="category-status">
+      {status}
+    </span>
+  );
+}
+
+export function DifficultyTag({ count }: { count: number }) {
+  if (count < 1) return null;
+  const easy = count < readingDifficultyThreshold();
+  return (
+    <span className={easy ? 'category-difficulty category-difficulty--easy' : 'category-difficulty category-difficulty--hard'} data-testid="category-difficulty">
+      {difficultyLabel(count)}
+    </span>
+  );
+}
+
+function Cover({ url, size }: { url: string; size: number }) {
+  const safe = webAddressOrUndefined(url);
+  const broken = (
+    <div className="category-cover__empty">
+      <IonIcon icon={imageOutline} aria-label="图片加载失败" />
+    </div>
+  );
+  return safe ? <AppCachedImage url={safe} width={size * 2} height={size * 2} placeholder={<div className="category-cover__empty" />} errorView={broken} /> : broken;
+}
+
+function BookCard({ book, onOpen }: { book: CategoryTabBook; onOpen: () => void }) {
+  return (
+    <div className="category-book" data-testid="category-book" data-book-id={book.id}>
+      <button type="button" className="category-book__cover" onClick={onOpen} aria-label={book.name}>
+        <Cover url={book.coverImage} size={96} />
+        <DifficultyTag count={book.unknownWordsCount} />
+      </button>
+      <button type="button" className="category-book__text" onClick={onOpen}>
+        <span className="category-book__name">{book.name}</span>
+        <span className="category-book__counts">
+          <span className="category-book__total">{book.totalWords}字</span>
+          <span className="category-book__unknown">{book.unknownWordsCount}个生字</span>
+        </span>
+        <span className="category-book__status-row">
+          <StatusBadge book={book} />
+        </span>
+      </button>
+      <button type="button" className="category-book__play" onClick={onOpen} aria-label="打开绘本">
+        <IonIcon icon={playCircle} />
+      </button>
+    </div>
+  );
+}
+
+function TabletBookCard({ book, onOpen }: { book: CategoryTabBook; onOpen: () => void }) {
+  return (
+    <button type="button" className="category-tablet-book" onClick={onOpen} data-testid="category-book" data-book-id={book.id}>
+      <span className="category-tablet-book__cover">
+        <Cover url={book.coverImage} size={200} />
+        <span className="category-tablet-book__status">
+          <StatusBadge book={book} />
+        </span>
+      </span>
+      <span className="category-tablet-book__name">{book.name}</span>
+      <span className="category-tablet-book__tags">
+        <span className="category-tag category-tag--grey">{book.totalWords}字</span>
+        <span className="category-tag category-tag--green">{book.unknownWordsCount}生字</span>
+        <span className="category-tablet-book__end">
+          <DifficultyTag count={book.unknownWordsCount} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function BookArea({ vm, grid }: { vm: CategoryViewModel; grid: boolean }) {
+  const books = vm.books;
+  if (vm.isBookLoading && books.length === 0) {
+    return (
+      <div className="category-center">
+        <IonSpinner name="crescent" aria-label="加载中" />
+      </div>
+    );
+  }
+  if (vm.bookError !== undefined && books.length === 0) {
+    return (
+      <div className="category-center">
+        <PlainErrorView message={vm.bookError} onRetry={() => void vm.loadBooks()} />
+      </div>
+    );
+  }
+  const onRefresh = (ev: CustomEvent<RefresherEventDetail>) => {
+    void vm.refreshBooks().finally(() => ev.detail.complete());
+  };
+  return (
+    <IonContent
+      className="category-books-scroll"
+      scrollEvents
+      onIonScroll={(ev) => {
+        const el = ev.target as HTMLIonContentElement;
+        void el.getScrollElement().then((s) => vm.handleScroll(s.scrollTop, s.clientHeight, s.scrollHeight));
+      }}
+      data-testid="category-books"
+    >
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className={grid ? 'category-books category-books--grid' : 'category-books'}>
+        {books.map((book, i) =>
+          grid ? (
+            <TabletBookCard key={`${book.id}-${i}`} book={book} onOpen={() => vm.openBookDetail(book.id)} />
+          ) : (
+            <BookCard key={`${book.id}-${i}`} book={book} onOpen={() => vm.openBookDetail(book.id)} />
+          ),
+        )}
+      </div>
+      {vm.isBookLoading && books.length > 0 && (
+        <div className="category-more">
+          <IonSpinner name="crescent" aria-label="加载中" />
+        </div>
+      )}
+    </IonContent>
+  );
+}
+
+function Sidebar({ vm, width }: { vm: CategoryViewModel; width: number }) {
+  return (
+    <nav className="category-sidebar" style={{ width }} data-testid="category-sidebar">
+      {vm.categories.map((c, i) => (
+        <button
+          key={`${i}-${c.id ?? 'all'}`}
+          type="button"
+          className={i === vm.selectedCategoryIndex ? 'category-sidebar__item category-sidebar__item--on' : 'category-sidebar__item'}
+          aria-pressed={i === vm.selectedCategoryIndex}
+          onClick={() => vm.selectCategory(i)}
+        >
+          {c.name}
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+function FilterTabs({ vm }: { vm: CategoryViewModel }) {
+  return (
+    <div className="category-filters" role="tablist" data-testid="category-filters">
+      {vm.filterNames.map((name, i) => (
+        <button
+          key={name}
+          type="button"
+          role="tab"
+          aria-selected={i === vm.selectedFilterIndex}
+          className={i === vm.selectedFilterIndex ? 'category-filter category-filter--on' : 'category-filter'}
+          onClick={() => vm.selectFilter(i)}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function CategoryMobileLayout({ vm }: { vm: CategoryViewModel }) {
+  let below: React.ReactNode;
+  if (vm.isCategoryLoading && vm.categories.length === 0) {
+    below = (
+      <div className="category-center">
+        <IonSpinner name="crescent" aria-label="加载中" />
+      </div>
+    );
+  } else if (vm.categoryError !== undefined && vm.categories.length === 0) {
+    below = (
+      <div className="category-center">
+        <PlainErrorView message={vm.categoryError} onRetry={() => void vm.load()} />
+      </div>
+    );
+  } else {
+    below = (
+      <div className="category-row">
+        <Sidebar vm={vm} width={108} />
+        <div className="category-book-area">
+          <BookArea vm={vm} grid={false} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="category-layout">
+      <FilterTabs vm={vm} />
+      <div className="category-divider" />
+      {below}
+    </div>
+  );
+}
+
+function CategoryTabletLayout({ vm }: { vm: CategoryViewModel }) {
+  return (
+    <div className="category-layout category-layout--tablet">
+      <div className="category-row">
+        <Sidebar vm={vm} width={132} />
+        <div className="category-book-area category-book-area--column">
+          <div className="category-tablet-filters" role="tablist">
+            {vm.filterNames.map((name, i) => (
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                aria-selected={i === vm.selectedFilterIndex}
+                className={i === vm.selectedFilterIndex ? 'category-tablet-filter category-tablet-filter--on' : 'category-tablet-filter'}
+                onClick={() => vm.selectFilter(i)}
+              >
+                {name}
+              </button>
+            ))}
+          </div>
+          <div className="category-divider" />
+          <div className="category-book-area">
+            <BookArea vm={vm} grid />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }
