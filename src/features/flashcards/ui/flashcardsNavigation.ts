@@ -1,0 +1,7 @@
+import { AppRouter } from '../../../app/AppRouter';
+
+/** Back to where the page came from, or home when it was opened by its address alone. */
+export function leavePage(): void {
+  if (AppRouter.router.canPop()) AppRouter.router.pop();
+  else AppRouter.toHome({ clearStack: true });
+}
