@@ -15,7 +15,7 @@ const XIAOHONG = { token: 'demo-token-xiaohong', user: { wechatId: 'wx-demo-xiao
 /** Signs the context in as the child (token and user record, as the sign-in stores them). */
 async function signIn(ctx: BrowserContext, who = XIAOMING) {
   await ctx.addInitScript((w) => {
-    if (sessionStorage.getItem('e2e.signedIn') === w.token) return;
+    if (sessionStorage.getItem('e2e.signedIn')) return;
     localStorage.setItem('CapacitorStorage.auth.token', w.token);
     localStorage.setItem('CapacitorStorage.auth.userInfo', JSON.stringify(w.user));
     sessionStorage.setItem('e2e.signedIn', w.token);
