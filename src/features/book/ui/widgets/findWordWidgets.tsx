@@ -179,8 +179,10 @@ export function FindWordSky({ children }: { children?: ReactNode }) {
 export function BookFindWordErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <FindWordSky>
-      <div className="fw-error" role="alert">
-        <p className="fw-error__text">{message}</p>
+      <div className="fw-error">
+        <p className="fw-error__text" role="alert">
+          {message}
+        </p>
         <button type="button" className="fw-error__retry" onClick={onRetry}>
           重试
         </button>
