@@ -311,9 +311,11 @@ function LineChartView(props: LineChartViewProps) {
   useEffect(() => {
     const c = chart.current;
     if (!c) return;
+    const t0 = performance.now();
     c.data = config.data;
     c.options = config.options!;
     c.update();
+    (globalThis as { __growthCurveUpdate?: { ms: number; at: number } }).__growthCurveUpdate = { ms: performance.now() - t0, at: t0 };
   }, [config]);
 
   return (
@@ -323,7 +325,7 @@ function LineChartView(props: LineChartViewProps) {
   );
 }
 
-/** The last time the curve took to build and draw, for the benchmark. */
+/** The last time the curve took to build and first draw, read by the benchmark. */
 function recordDrawTime(ms: number, points: number): void {
   (globalThis as { __growthCurveDraw?: { ms: number; points: number } }).__growthCurveDraw = { ms, points };
 }

@@ -1,0 +1,212 @@
+#!/usr/bin/env node
+// Profile and growth in Chromium at phone size:
+//  - the profile tab's cold open to its figures shown, against the home tab's
+//    cold open measured the same way in the same run (loads in turns);
+//  - the monthly report's month switch: tap to the new month's calendar drawn;
+//  - the growth curve with 365 points built and drawn at 4x CPU throttling.
+// Every time is taken inside the page with performance.now.
+//
+//   node scripts/bench-profile.mjs               builds against a stand-in of its own and measures
+//   benchProfile({ chromiumPath, appUrl, apiUrl, browser })   against a built app and a running stand-in
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const LOADS = Number(process.env.BENCH_PROFILE_LOADS ?? 5);
+const SWITCHES = Number(process.env.BENCH_PROFILE_SWITCHES ?? 8);
+const CURVE_RUNS = Number(process.env.BENCH_PROFILE_CURVE_RUNS ?? 5);
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+const TOKEN = 'demo-token-xiaoming';
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const signIn = (token) => localStorage.setItem('CapacitorStorage.auth.token', token);
+
+/** A fresh context: navigation start to the first frame showing the selector's element. */
+async function coldLoad(browser, url, selector) {
+  const ctx = await browser.newContext(PHONE);
+  try {
+    const page = await ctx.newPage();
+    await page.addInitScript(signIn, TOKEN);
+    await page.addInitScript((sel) => {
+      const look = () => {
+        const el = document.querySelector(sel);
+        const shown = el && !el.closest('.ion-page-hidden, .ion-page-invisible') && el.getBoundingClientRect().height > 0;
+        if (shown) window.__visibleAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, selector);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => typeof window.__visibleAt === 'number', null, { timeout: 30_000 });
+    return await page.evaluate(() => window.__visibleAt);
+  } finally {
+    await ctx.close();
+  }
+}
+
+/** Taps a month button and waits, in the page, for the grid of the month it asked for. */
+function switchAndTime(label) {
+  return new Promise((resolve, reject) => {
+    const report = document.querySelector('[data-page="MonthlyLiteracyReportPage"]');
+    const button = report?.querySelector(`button[aria-label="${label}"]`);
+    const grid = () => report.querySelector('[data-testid="report-grid"]');
+    if (!button || !grid()) return reject(new Error('no month switch'));
+    const [y, m] = grid().dataset.month.split('-').map(Number);
+    const target = new Date(y, m - 1 + (label === '上个月' ? -1 : 1), 1);
+    const want = `${target.getFullYear()}-${target.getMonth() + 1}`;
+    const t0 = performance.now();
+    button.click();
+    const check = () => {
+      if (grid()?.dataset.month === want) requestAnimationFrame(() => resolve(performance.now() - t0));
+      else if (performance.now() - t0 > 5000) reject(new Error('the month never showed'));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+async function openGrowthRecord(page, appUrl) {
+  await page.goto(`${appUrl}/profile`);
+  await page.locator('[data-page="ProfilePage"] [data-testid="feature-成长记录"]').click({ timeout: 20_000 });
+  await page.locator('[data-page="GrowthRecordPage"] [data-testid="growth-chart-canvas"]').waitFor({ timeout: 20_000 });
+}
+
+export async function benchProfile({ chromiumPath, appUrl, apiUrl, browser: shared } = {}) {
+  const browser = shared ?? (await chromium.launch({ executablePath: chromiumPath }));
+  const admin = (p, body) =>
+    fetch(`${apiUrl}${p}`, { method: 'POST', headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+  try {
+    await admin('/__admin/reset');
+    // Cold opens in turns, after one warm-up of each.
+    const PROFILE_SEL = '[data-page="ProfilePage"] [data-testid="total-已识字(个)"]';
+    const HOME_SEL = '[data-page="HomePage"]';
+    await coldLoad(browser, `${appUrl}/profile`, PROFILE_SEL);
+    await coldLoad(browser, `${appUrl}/home`, HOME_SEL);
+    const profile = [];
+    const home = [];
+    for (let i = 0; i < LOADS; i++) {
+      profile.push(await coldLoad(browser, `${appUrl}/profile`, PROFILE_SEL));
+      home.push(await coldLoad(browser, `${appUrl}/home`, HOME_SEL));
+    }
+    const profileMs = median(profile);
+    const homeMs = median(home);
+
+    // Month switches on loopback.
+    const ctx = await browser.newContext(PHONE);
+    const switches = [];
+    try {
+      const page = await ctx.newPage();
+      await page.addInitScript(signIn, TOKEN);
+      await openGrowthRecord(page, appUrl);
+      await page.locator('[data-page="GrowthRecordPage"] button', { hasText: '查看本月识字报告' }).click();
+      await page.locator('[data-page="MonthlyLiteracyReportPage"] [data-testid="report-grid"]').waitFor({ timeout: 20_000 });
+      for (let i = 0; i < SWITCHES; i++) {
+        await page.waitForTimeout(150);
+        switches.push(await page.evaluate(switchAndTime, i % 2 === 0 ? '上个月' : '下个月'));
+      }
+    } finally {
+      await ctx.close();
+    }
+
+    // The curve with 365 points at 4x CPU throttling.
+    await admin('/__admin/profile/curve', { points: 365 });
+    const curve = [];
+    const cctx = await browser.newContext(PHONE);
+    try {
+      const page = await cctx.newPage();
+      await page.addInitScript(signIn, TOKEN);
+      const cdp = await cctx.newCDPSession(page);
+      for (let i = 0; i < CURVE_RUNS + 1; i++) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await openGrowthRecord(page, appUrl);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        // Built again under throttling: the series switch rebuilds the whole line.
+        const ms = await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const chip = [...document.querySelectorAll('[data-page="GrowthRecordPage"] .growth-chart-chip')][1];
+              window.__growthCurveDraw = undefined;
+              const t0 = performance.now();
+              chip.click();
+              const wait = () => {
+                const d = window.__growthCurveUpdate;
+                if (d && d.at >= t0) resolve(d.ms);
+                else requestAnimationFrame(wait);
+              };
+              wait();
+            }),
+        );
+        await page.reload();
+        await page.locator('[data-page="GrowthRecordPage"] [data-testid="growth-chart-canvas"]').waitFor({ timeout: 20_000 });
+        const build = await page.evaluate(() => window.__growthCurveDraw);
+        if (i > 0) curve.push({ build: build?.ms ?? NaN, update: ms, points: build?.points });
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    } finally {
+      await cctx.close();
+      await admin('/__admin/profile/curve', { points: 0 });
+    }
+    const buildMs = median(curve.map((c) => c.build));
+    const updateMs = median(curve.map((c) => c.update));
+    const switchMs = median(switches);
+    return {
+      'profile tab cold open to figures, median ms': profileMs,
+      'home tab cold open, same run, median ms': homeMs,
+      'profile / home': { value: profileMs / homeMs, goal: '< 1.2', met: profileMs / homeMs < 1.2 },
+      'report month switch to calendar, median ms': { value: switchMs, goal: '< 100 ms', met: switchMs < 100 },
+      'curve of 365 points built at 4x CPU, median ms': { value: buildMs, goal: '< 50 ms', met: buildMs < 50 },
+      'curve of 365 points series switch at 4x CPU, median ms': { value: updateMs, goal: '< 50 ms', met: updateMs < 50 },
+      'curve points': curve[0]?.points ?? 0,
+    };
+  } finally {
+    if (!shared) await browser.close();
+  }
+}
+
+function chromiumOnPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('which', [name], { encoding: 'utf8' });
+    if (r.status === 0) return r.stdout.trim();
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+}
+
+// Run on its own: build against a stand-in on its own ports, then measure.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const apiPort = Number(process.env.BENCH_PROFILE_API_PORT ?? 19719);
+  const appPort = Number(process.env.BENCH_PROFILE_APP_PORT ?? 19619);
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const outDir = process.env.BENCH_PROFILE_APP_DIR ?? path.join(root, '.tmp', 'dist-bench-profile');
+  if (!process.env.BENCH_PROFILE_NO_BUILD) {
+    const env = { ...process.env, VITE_API_HOST: apiUrl, VITE_CONTENT_HOST: `${apiUrl}/content`, VITE_AGREEMENTS_HOST: apiUrl };
+    for (const [cmd, args] of [
+      ['node', ['scripts/copy-strokes.mjs']],
+      ['npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']],
+    ]) {
+      const r = spawnSync(cmd, args, { stdio: 'inherit', env, cwd: root });
+      if (r.status !== 0) process.exit(r.status ?? 1);
+    }
+  }
+  const { createStandIn } = await import('../server/app.mjs');
+  const { serveApp } = await import('../server/static.mjs');
+  const standIn = await createStandIn({ port: apiPort });
+  const app = await serveApp({ dir: outDir, port: appPort });
+  try {
+    const figures = await benchProfile({ chromiumPath: chromiumOnPath(), appUrl: `http://127.0.0.1:${appPort}`, apiUrl });
+    for (const [k, v] of Object.entries(figures)) {
+      const shown = typeof v === 'object' ? `${v.value.toFixed(2)} (goal ${v.goal}: ${v.met ? 'met' : 'NOT MET'})` : typeof v === 'number' ? v.toFixed(1) : v;
+      console.log(`profile: ${k.padEnd(56)} ${shown}`);
+    }
+  } finally {
+    await app.close();
+    await standIn.close();
+  }
+}
