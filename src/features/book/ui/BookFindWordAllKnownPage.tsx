@@ -23,6 +23,7 @@ export function BookFindWordAllKnownView({ id, services }: { id: string; service
   const alive = useRef(true);
   const mounted = useRef(true);
   const reminderPlayed = useRef(false);
+  const soundsOver = useRef(false);
   const t = useTimeline(ALL_KNOWN_TIMELINE_MS, () => undefined);
 
   useEffect(() => {
@@ -32,12 +33,16 @@ export function BookFindWordAllKnownView({ id, services }: { id: string; service
     const frame = requestAnimationFrame(() => {
       if (reminderPlayed.current || !alive.current) return;
       reminderPlayed.current = true;
-      void playFindWordPrompt(services.audio, services.prompts, `${services.contentHost}${ALL_KNOWN_PROMPT_PATH}`, () => alive.current && mounted.current);
+      void playFindWordPrompt(services.audio, services.prompts, `${services.contentHost}${ALL_KNOWN_PROMPT_PATH}`, () => alive.current && mounted.current).finally(() => {
+        soundsOver.current = true;
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
       alive.current = false;
       mounted.current = false;
+      // A prompt still speaking is this page's to stop.
+      if (reminderPlayed.current && !soundsOver.current) void services.audio.stopSfx();
     };
   }, [services]);
 
@@ -45,6 +50,7 @@ export function BookFindWordAllKnownView({ id, services }: { id: string; service
     alive.current = false;
     await services.audio.stopVoice();
     await services.audio.stopSfx();
+    soundsOver.current = true;
     services.toBookRecord(id);
   };
 

@@ -170,6 +170,23 @@ describe('BookFindWordResultPage', () => {
     expect(audio.played('url:')).toEqual([]);
   });
 
+  it.each([
+    ['while the prompt speaks', false, 1],
+    ['after it has ended', true, 0],
+  ])('stops its own sound when left %s', async (_name, endPrompt, stops) => {
+    const svc = services();
+    const view = render(<BookFindWordResultView bookId="8" learnedWords={['大']} wrongWords={[]} services={svc.s} />);
+    await advance(700);
+    await act(async () => svc.audio.end('sfx'));
+    await advance(10);
+    if (endPrompt) {
+      await act(async () => svc.audio.end('sfx'));
+      await advance(10);
+    }
+    view.unmount();
+    expect(svc.audio.log.filter((l) => l === 'stopSfx')).toHaveLength(stops);
+  });
+
   it('stops the voice and the sounds before the recording opens, and goes home', async () => {
     const { audio, s } = showResult(['大'], []);
     await advance(700);
@@ -217,6 +234,14 @@ describe('BookFindWordAllKnownPage', () => {
     view.unmount();
     await act(async () => lookup.resolve(undefined));
     expect(audio.played('url:')).toEqual([]);
+  });
+
+  it('stops its prompt when left while it speaks', async () => {
+    const { s, audio } = services();
+    const view = render(<BookFindWordAllKnownView id="103" services={s} />);
+    await advance(50);
+    view.unmount();
+    expect(audio.log).toContain('stopSfx');
   });
 
   it.each([

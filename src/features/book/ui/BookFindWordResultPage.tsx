@@ -129,6 +129,8 @@ export function BookFindWordResultView({ bookId, learnedWords, wrongWords, servi
   const reminderScheduled = useRef(false);
   const alive = useRef(true);
   const mounted = useRef(true);
+  // The ding or the prompt may still sound when the page goes; they are this page's to stop.
+  const soundsOver = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const frames = useRef<number[]>([]);
 
@@ -140,8 +142,9 @@ export function BookFindWordResultView({ bookId, learnedWords, wrongWords, servi
       mounted.current = false;
       timers.current.forEach(clearTimeout);
       frames.current.forEach(cancelAnimationFrame);
+      if (dingPlayed.current && !soundsOver.current) void services.audio.stopSfx();
     };
-  }, []);
+  }, [services]);
 
   /** A star's centre in the page's stack, or none while its badge is not laid out. */
   const starCentre = (i: number): { x: number; y: number } | undefined => {
@@ -163,10 +166,14 @@ export function BookFindWordResultView({ bookId, learnedWords, wrongWords, servi
   const scheduleFinalReminder = (ding: Promise<void>) => {
     if (reminderScheduled.current) return;
     reminderScheduled.current = true;
-    void ding.then(() => {
-      if (!mounted.current || !alive.current) return;
-      void playFindWordPrompt(services.audio, services.prompts, `${services.contentHost}${RESULT_PROMPT_PATH}`, () => mounted.current && alive.current);
-    });
+    void ding
+      .then(async () => {
+        if (!mounted.current || !alive.current) return;
+        await playFindWordPrompt(services.audio, services.prompts, `${services.contentHost}${RESULT_PROMPT_PATH}`, () => mounted.current && alive.current);
+      })
+      .finally(() => {
+        soundsOver.current = true;
+      });
   };
 
   const playConfettiSfxIfNeeded = () => {
@@ -199,6 +206,7 @@ export function BookFindWordResultView({ bookId, learnedWords, wrongWords, servi
     alive.current = false;
     await services.audio.stopVoice();
     await services.audio.stopSfx();
+    soundsOver.current = true;
     services.toBookRecord(bookId);
   };
 
