@@ -195,12 +195,11 @@ export function PinyinHeader({ readWords, onPlay }: { readWords: readonly Learne
   };
 
   return (
-    <div className="lwd-pinyin" role="list">
+    <div className="lwd-pinyin">
       {chips.map((chip, i) => (
         <button
           key={i}
           type="button"
-          role="listitem"
           className={`lwd-chip${active === i ? ' lwd-chip--active' : ''}${chip.url ? '' : ' lwd-chip--silent'}`}
           disabled={!chip.url}
           onClick={chip.url ? () => trigger(i, chip.url!) : undefined}
