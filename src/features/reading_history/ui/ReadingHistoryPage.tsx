@@ -1,8 +1,230 @@
-import { RouteArgsPage } from '../../../widgets/RouteArgsPage';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { bookOutline, imageOutline, volumeHighOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AppRouter } from '../../../app/AppRouter';
+import { useNotifier } from '../../../core/ChangeNotifier';
+import { AudioService } from '../../../core/audio/AudioService';
+import { webAddressOrUndefined } from '../../../core/network/webAddress';
+import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
+import { PlainErrorView } from '../../../widgets/PlainErrorView';
+import { isIpad } from '../../../widgets/isIpad';
+import type { ReadingHistoryItem } from '../data/ReadingHistoryPage';
+import { ReadingHistoryViewModel } from '../logic/ReadingHistoryViewModel';
+import './ReadingHistory.css';
 
 export type ReadingHistoryPageProps = Record<string, never>;
 
-// Shows the arguments the route parsed until the page itself is built.
-export function ReadingHistoryPage(props: ReadingHistoryPageProps) {
-  return <RouteArgsPage title="ReadingHistoryPage" args={props} />;
+export interface ReadingHistoryNavigation {
+  openBook: (id: string) => void;
+  toHome: () => void;
+  back: () => void;
+  speak: (url: string) => void;
+}
+
+const appNavigation: ReadingHistoryNavigation = {
+  openBook: (id) => void AppRouter.toBookDetail(id),
+  toHome: () => AppRouter.toHome(),
+  back: () => {
+    if (AppRouter.router.canPop()) AppRouter.router.pop();
+    else if (window.history.length > 1) window.history.back();
+  },
+  speak: (url) => void AudioService.instance.playWordPronunciation(url),
+};
+
+/** The books the child has read, page by page. */
+export function ReadingHistoryPage(_props: ReadingHistoryPageProps) {
+  const [vm] = useState(() => new ReadingHistoryViewModel(isIpad() ? 20 : 10));
+  useEffect(() => {
+    vm.attach();
+    if (vm.items.length === 0 && !vm.loading) void vm.init();
+    return () => vm.dispose();
+  }, [vm]);
+  return <ReadingHistoryView vm={vm} navigation={appNavigation} />;
+}
+
+export function ReadingHistoryAudioButton({ nameAudio, onSpeak }: { nameAudio: string | undefined; onSpeak: (url: string) => void }) {
+  const url = webAddressOrUndefined(nameAudio);
+  return (
+    <button
+      type="button"
+      className={url ? 'history-audio history-audio--on' : 'history-audio'}
+      disabled={!url}
+      aria-label="播放书名"
+      data-testid="history-audio"
+      onClick={(e) => {
+        e.stopPropagation();
+        if (url) onSpeak(url);
+      }}
+    >
+      <IonIcon icon={volumeHighOutline} />
+    </button>
+  );
+}
+
+export function ReadingHistoryCoverImage({ address, fillHeight }: { address: string | undefined; fillHeight: boolean }) {
+  const url = webAddressOrUndefined(address);
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className={fillHeight ? 'history-cover history-cover--fill' : 'history-cover'}>
+      {url && !failed ? (
+        <img src={url} alt="" loading="lazy" onError={() => setFailed(true)} />
+      ) : (
+        <span className="history-cover__empty">
+          <IonIcon icon={imageOutline} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+export function ReadingHistoryCard({ item, grid, coverSize, navigation }: { item: ReadingHistoryItem; grid: boolean; coverSize: number; navigation: ReadingHistoryNavigation }) {
+  const tappable = item.id !== '';
+  return (
+    <div
+      className={tappable ? 'history-card history-card--tappable' : 'history-card'}
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      onClick={tappable ? () => navigation.openBook(item.id) : undefined}
+      data-testid="history-card"
+      data-book-id={item.id}
+    >
+      <span className="history-card__cover" style={grid ? { width: coverSize, height: coverSize, alignSelf: 'center' } : { width: coverSize }}>
+        <ReadingHistoryCoverImage address={item.coverImage} fillHeight />
+      </span>
+      <span className="history-card__text">
+        <span className="history-card__title">
+          <ReadingHistoryAudioButton nameAudio={item.nameAudio} onSpeak={navigation.speak} />
+          <span className="history-card__name">{item.name}</span>
+        </span>
+        <span className="history-card__category">{item.categoryName ?? '--'}</span>
+        <span className="history-card__words">{item.totalWords}个字</span>
+        <span className="history-card__time">{item.createTime ?? '--'}</span>
+      </span>
+    </div>
+  );
+}
+
+export function ReadingHistoryFooter({ loadingMore, hasMore, hasItems }: { loadingMore: boolean; hasMore: boolean; hasItems: boolean }) {
+  if (!hasItems) return null;
+  if (loadingMore) {
+    return (
+      <div className="history-footer">
+        <IonSpinner name="crescent" aria-label="加载中" />
+      </div>
+    );
+  }
+  if (hasMore) return <div style={{ height: 32 }} />;
+  return <div className="history-footer history-footer--end">没有更多数据了</div>;
+}
+
+function ReadingHistoryEmptyView({ navigation, tablet }: { navigation: ReadingHistoryNavigation; tablet: boolean }) {
+  return (
+    <div className={tablet ? 'history-empty history-empty--tablet' : 'history-empty'} data-testid="history-empty">
+      <div className="history-empty__badge">
+        <IonIcon icon={bookOutline} />
+      </div>
+      <h2 className="history-empty__title">还没有阅读记录</h2>
+      {tablet ? (
+        <p className="history-empty__hint">快去挑选一本喜欢的绘本，开始奇妙的阅读之旅吧</p>
+      ) : (
+        <p className="history-empty__hint">
+          快去挑选一本喜欢的绘本
+          <br />
+          开始奇妙的阅读之旅吧
+        </p>
+      )}
+      <div className="history-empty__buttons">
+        <button type="button" className="history-button history-button--filled" onClick={navigation.toHome}>
+          去阅读
+        </button>
+        <button type="button" className="history-button history-button--outlined" onClick={navigation.back}>
+          返回上一页
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function ReadingHistoryView({ vm, navigation }: { vm: ReadingHistoryViewModel; navigation: ReadingHistoryNavigation }) {
+  useNotifier(vm);
+  const tablet = isIpad();
+  const items = vm.items;
+
+  const onRefresh = (ev: CustomEvent<RefresherEventDetail>) => {
+    void vm.refresh().finally(() => ev.detail.complete());
+  };
+
+  let body: React.ReactNode;
+  let scroll = true;
+  if (vm.isInitialLoading) {
+    body = (
+      <div className="history-center">
+        <IonSpinner name="crescent" aria-label="加载中" />
+      </div>
+    );
+  } else if (vm.errorText !== undefined && items.length === 0) {
+    body = (
+      <div className="history-center">
+        <PlainErrorView message={vm.errorText} onRetry={() => void vm.init()} />
+      </div>
+    );
+  } else if (items.length === 0) {
+    body = tablet ? (
+      <IpadLandscapeScope>
+        <ReadingHistoryEmptyView navigation={navigation} tablet />
+      </IpadLandscapeScope>
+    ) : (
+      <ReadingHistoryEmptyView navigation={navigation} tablet={false} />
+    );
+  } else {
+    scroll = true;
+    const cards = items.map((item, i) => (
+      <ReadingHistoryCard key={`${item.id}-${i}`} item={item} grid={tablet} coverSize={tablet ? 112 : 96} navigation={navigation} />
+    ));
+    const footer = <ReadingHistoryFooter loadingMore={vm.loadingMore} hasMore={vm.hasMore} hasItems={items.length > 0} />;
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {tablet ? (
+          <IpadLandscapeScope>
+            <div className="history-grid" data-testid="history-list">
+              {cards}
+            </div>
+            {footer}
+          </IpadLandscapeScope>
+        ) : (
+          <div className="history-list" data-testid="history-list">
+            {cards}
+            {footer}
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <IonPage data-page="ReadingHistoryPage" className="history-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/profile" text="" />
+          </IonButtons>
+          <IonTitle>阅读记录</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        className="history-content"
+        scrollY={scroll}
+        scrollEvents
+        onIonScroll={(ev) => {
+          const el = ev.target as HTMLIonContentElement;
+          void el.getScrollElement().then((s) => vm.handleScroll(s.scrollTop, s.clientHeight, s.scrollHeight));
+        }}
+      >
+        {body}
+      </IonContent>
+    </IonPage>
+  );
 }
