@@ -28,7 +28,11 @@ const appServices: FlashcardsHomeServices = {
 };
 
 /** The card decks by group. */
-export function FlashcardsHomePage({ services = appServices }: FlashcardsHomePageProps & { services?: FlashcardsHomeServices }) {
+export function FlashcardsHomePage(_props: FlashcardsHomePageProps) {
+  return <FlashcardsHomeView services={appServices} />;
+}
+
+export function FlashcardsHomeView({ services }: { services: FlashcardsHomeServices }) {
   const [load] = useState(() => services.loadGroups);
   const groups = useLoadOnce(load);
   let body;

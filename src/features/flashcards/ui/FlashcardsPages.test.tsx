@@ -6,7 +6,7 @@ import { FlashcardsCategoryItem } from '../data/FlashcardsCategoryItem';
 import { previewCenterOffset } from './cardPlayerLogic';
 import { FlashcardsCardPlayerPage, playCardAudio, type CardPlayerServices } from './FlashcardsCardPlayerPage';
 import { FlashcardsCategoryPage, type FlashcardsCategoryServices } from './FlashcardsCategoryPage';
-import { FlashcardsHomePage, type FlashcardsHomeServices } from './FlashcardsHomePage';
+import { FlashcardsHomeView, type FlashcardsHomeServices } from './FlashcardsHomePage';
 
 const flush = () => act(async () => {});
 
@@ -17,7 +17,7 @@ const BIRD = new FlashcardsCard('小鸟', 'xiǎo   niǎo', 'https://c/bird.mp3',
 describe('FlashcardsHomePage', () => {
   function home(loadGroups: FlashcardsHomeServices['loadGroups']) {
     const services: FlashcardsHomeServices = { loadGroups: vi.fn(loadGroups), openCategory: vi.fn(), back: vi.fn() };
-    render(<FlashcardsHomePage services={services} />);
+    render(<FlashcardsHomeView services={services} />);
     return services;
   }
 
