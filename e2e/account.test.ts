@@ -112,6 +112,16 @@ describe('profile information', () => {
     await expect.poll(() => page.getByText('提交中...').isVisible()).toBe(true);
     await shown(page, '机构码不存在，请核对后重试');
     expect(await dialog.isVisible()).toBe(true);
+    // The message stands above the dialog, not hidden behind it.
+    const onTop = await toast(page, '机构码不存在，请核对后重试').evaluate((el) => {
+      // Toasts let touches through; make this one hit-testable to see what is drawn on top.
+      const wrapper = el.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!;
+      el.style.pointerEvents = 'auto';
+      wrapper.style.pointerEvents = 'auto';
+      const r = wrapper.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el;
+    });
+    expect(onTop).toBe(true);
     expect(await field.inputValue()).toBe('NOPE99');
 
     await field.fill(' DEMO02 ');
@@ -146,6 +156,16 @@ describe('profile information', () => {
     await expect.poll(() => info(page).getByText(text).isVisible(), { timeout: 15_000 }).toBe(true);
     await info(page).getByRole('button', { name: '重试' }).click();
     await expect.poll(() => info(page).locator('#profile-name').inputValue(), { timeout: 10_000 }).toBe('小明');
+  });
+
+  it('the avatar list under a fault shows its text and a retry that works', async () => {
+    const page = await openInfo();
+    await fault({ path: '/api/v2/back/avatar', kind: 'notEnvelope', times: 1 });
+    await info(page).getByRole('button', { name: '更换头像' }).click();
+    const select = visiblePage(page, 'AvatarSelectPage');
+    await expect.poll(() => select.getByText('返回结果格式异常').isVisible(), { timeout: 10_000 }).toBe(true);
+    await select.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => select.locator('.avatar-card').count(), { timeout: 10_000 }).toBe(6);
   });
 
   it('a save past the time-out keeps the typed values, and saving again works', async () => {
@@ -245,6 +265,19 @@ describe('account deletion', () => {
     await confirm(page).click();
     await page.goBack();
     await waitForPath(page, '/profile/system-settings');
+    await waitForPath(page, '/login');
+  });
+
+  it('a failed deletion shows the text from the error table, keeps the tick and can be sent again', async () => {
+    const page = await openApp(session.ctx, '/profile/account-deletion');
+    await expect.poll(() => confirm(page).count(), { timeout: 15_000 }).toBe(1);
+    await del(page).getByText('我已知悉账号注销风险').click();
+    await fault({ path: CANCEL, kind: 'http500', times: 1 });
+    await confirm(page).click();
+    await shown(page, '服务开小差，请稍后再试');
+    expect(pathOf(page)).toBe('/profile/account-deletion');
+    expect(await del(page).getByRole('checkbox').isChecked()).toBe(true);
+    await confirm(page).click();
     await waitForPath(page, '/login');
   });
 

@@ -1,7 +1,7 @@
 import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { formatLocalDate, parseLocalDateTime } from '../../../../core/localDate';
-import { DialogOverlay } from '../../../learned_words/ui/widgets/DialogOverlay';
+import { AccountDialog } from './AccountDialog';
 
 export interface DateRange {
   first: Date;
@@ -19,7 +19,7 @@ export interface BirthdayPickerDialogProps {
 export function BirthdayPickerDialog({ range, onClose }: BirthdayPickerDialogProps) {
   const [value, setValue] = useState(() => formatLocalDate(range.initial));
   return (
-    <DialogOverlay label="选择出生日期" onBack={() => onClose(undefined)} className="account-dialog">
+    <AccountDialog label="选择出生日期" onBack={() => onClose(undefined)}>
       <div className="account-dialog__box birthday-picker">
         <h2 className="account-dialog__title">选择出生日期</h2>
         <IonDatetime
@@ -47,6 +47,6 @@ export function BirthdayPickerDialog({ range, onClose }: BirthdayPickerDialogPro
           </button>
         </div>
       </div>
-    </DialogOverlay>
+    </AccountDialog>
   );
 }

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
-import { DialogOverlay } from '../../../learned_words/ui/widgets/DialogOverlay';
+import { AccountDialog } from './AccountDialog';
 
 export interface SchoolCodeDialogProps {
   initialCode: string;
@@ -14,7 +14,7 @@ export interface SchoolCodeDialogProps {
 export function SchoolCodeDialog({ initialCode, onCancel, onSubmit }: SchoolCodeDialogProps) {
   const [text, setText] = useState(initialCode);
   return (
-    <DialogOverlay label="修改机构码" onBack={onCancel} className="account-dialog">
+    <AccountDialog label="修改机构码" onBack={onCancel}>
       <div className="account-dialog__box">
         <h2 className="account-dialog__title">修改机构码</h2>
         <div className="school-code-field">
@@ -47,6 +47,6 @@ export function SchoolCodeDialog({ initialCode, onCancel, onSubmit }: SchoolCode
           </button>
         </div>
       </div>
-    </DialogOverlay>
+    </AccountDialog>
   );
 }
