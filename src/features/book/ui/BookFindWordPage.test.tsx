@@ -217,6 +217,15 @@ describe('BookFindWordPage', () => {
     expect(load).toHaveBeenCalled();
   });
 
+  it('keeps the way out on a failed load', async () => {
+    const s = await shown(new AppException('服务开小差，请稍后再试'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      await flush();
+    });
+    expect(s.navigation.leave).toHaveBeenCalledTimes(1);
+  });
+
   it('does not go anywhere before the first load has answered', () => {
     const s = setup([]);
     render(<BookFindWordView vm={s.vm} navigation={s.navigation} />);

@@ -7,7 +7,7 @@ import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { isIpad } from '../../../widgets/isIpad';
 import { BookFindWordResultPayload } from '../data/BookFindWordResultPayload';
 import { BookFindWordViewModel, defaultFindWordServices, type BookFindWordServices } from '../logic/BookFindWordViewModel';
-import { BookFindWordMobileLayout, type BookFindWordLayoutProps } from './BookFindWordMobileLayout';
+import { BookFindWordMobileLayout, FindWordHeader, type BookFindWordLayoutProps } from './BookFindWordMobileLayout';
 import { BookFindWordTabletLayout } from './BookFindWordTabletLayout';
 import { showExitFindWordConfirm } from './widgets/ExitFindWordConfirmDialog';
 import { BookFindWordErrorView, FindWordSky } from './widgets/findWordWidgets';
@@ -112,17 +112,23 @@ export function BookFindWordView({ vm, navigation }: { vm: BookFindWordViewModel
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation]);
 
+  const onBack = () => leaveAfterAsking(() => navigation.leave());
+  const onHome = () => leaveAfterAsking(() => navigation.toHome());
+  // Loading and a failed load keep the way out: nothing is lost by leaving then.
+  const header = <FindWordHeader onBack={onBack} onHome={onHome} />;
+
   let body: React.ReactNode;
   if (vm.isLoading || (!vm.loaded && vm.loadError === undefined)) {
     body = (
       <FindWordSky>
+        {header}
         <div className="fw-center">
           <IonSpinner name="circular" className="fw-loading" aria-label="加载中" />
         </div>
       </FindWordSky>
     );
   } else if (vm.loadError !== undefined && vm.groups.length === 0) {
-    body = <BookFindWordErrorView message={vm.loadError} onRetry={() => void vm.load()} />;
+    body = <BookFindWordErrorView message={vm.loadError} onRetry={() => void vm.load()} header={header} />;
   } else if (nothingToFind) {
     body = <FindWordSky />;
   } else {
@@ -133,12 +139,12 @@ export function BookFindWordView({ vm, navigation }: { vm: BookFindWordViewModel
       chosenResult: vm.chosenResult,
       cardsEnabled: !submitting,
       onSelect: (c) => void vm.selectCharacter(c),
-      onBack: () => leaveAfterAsking(() => navigation.leave()),
+      onBack,
       currentQuestion: vm.questionIndex + 1,
       totalQuestions: vm.groups.length,
       submitting,
       playing: vm.isPlaying,
-      onHome: submitting ? undefined : () => leaveAfterAsking(() => navigation.toHome()),
+      onHome: submitting ? undefined : onHome,
       onReplay: submitting || vm.isPlaying ? undefined : () => void vm.playTargetManually(),
       statusText: submitting ? STATUS_SUBMITTING : STATUS_ASK,
       submitError: vm.submitError,

@@ -176,9 +176,10 @@ export function FindWordSky({ children }: { children?: ReactNode }) {
   );
 }
 
-export function BookFindWordErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function BookFindWordErrorView({ message, onRetry, header }: { message: string; onRetry: () => void; header?: ReactNode }) {
   return (
     <FindWordSky>
+      {header}
       <div className="fw-error">
         <p className="fw-error__text" role="alert">
           {message}
