@@ -65,8 +65,10 @@ describe('tabs and stacks', () => {
     await expect(page.locator('[data-testid="route-args"]:visible').last().textContent()).resolves.toContain('"id": 42');
     const tabBar = page.getByTestId('tab-bar');
     const box = await tabBar.boundingBox();
-    const covering = box && (await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-page]')?.getAttribute('data-page'), [box.x + 10, box.y + 10]));
-    expect(covering).toBe('CategoryListPage');
+    // Polled: the pushed page slides in over the bar.
+    await expect
+      .poll(() => box && page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-page]')?.getAttribute('data-page'), [box.x + 10, box.y + 10]))
+      .toBe('CategoryListPage');
 
     // Android's back button: Ionic's back-button event pops the pushed page.
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

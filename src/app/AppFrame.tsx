@@ -1,70 +1,82 @@
 import { IonPage, IonRouterOutlet, NavContext } from '@ionic/react';
-import { useContext, useMemo, useRef } from 'react';
-import { Route, Routes, useLocation } from 'react-router-dom';
+import { useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { Route, Routes, useLocation, useNavigationType } from 'react-router-dom';
+import { routerCore } from './AppRouter';
 import { AppShell } from './AppShell';
-import { NotFoundPage } from './NotFoundPage';
+import { pageStack, processStackUpdates } from './appPages';
+import { PAGE_ROUTE, SHELL_ROUTE } from './PageStack';
+import { usePlainPageCount } from './PlainPages';
 import { RouteHost } from './RouteHost';
-import { findRoute, routeTable, SHELL_ALIASES, TAB_PATHS } from './routeTable';
+import { TAB_PATHS } from './routeTable';
 
 type NavValue = React.ContextType<typeof NavContext>;
 
 /** What the main stack shows while a tab is on top: nothing, so the shell shows through. */
 function ShellWindow() {
-  return <IonPage className="shell-window" />;
-}
-
-function Fallback() {
-  const { pathname } = useLocation();
-  const first = useRef(pathname);
-  const isShell = TAB_PATHS.includes(first.current) || SHELL_ALIASES.includes(first.current);
-  return isShell ? <ShellWindow /> : <NotFoundPage path={first.current} />;
+  return <IonPage className="shell-window" aria-hidden="true" />;
 }
 
 /**
- * Two layers. Below, the tab shell with its own outlet; above, the main page
- * stack. Each layer's outlet sees only the locations that belong to it, so a
- * page pushed over a tab (or a go to a tab) never tears down the other tabs.
+ * Two layers. Below, the tab shell with its own outlet, there while the stack
+ * holds it; above, the main page stack, whose outlet is shown the page
+ * stack's own entry paths, so every navigation gets a page of its own.
  */
 export function AppFrame() {
   const nav = useContext(NavContext);
-  const routeInfo = nav.routeInfo;
-  const pathname = routeInfo?.pathname ?? '/';
-  const onTab = TAB_PATHS.includes(pathname);
+  const location = useLocation();
+  const action = useNavigationType();
+  pageStack.apply({ key: location.key, pathname: location.pathname, search: location.search }, action);
+  useLayoutEffect(() => processStackUpdates());
 
-  const shellAlive = useRef(false);
+  const top = pageStack.top;
+  const onTab = top?.isShell ?? false;
+  const covered = usePlainPageCount() > 0;
+
+  // The shell's outlet keeps Ionic's own tab route info: a tab is reached
+  // like a tab switch, whatever the navigation was, so the tab outlet keeps
+  // the pages of the other tabs.
   const lastTabInfo = useRef<NavValue['routeInfo']>(undefined);
-  if (onTab) {
-    shellAlive.current = true;
-    // A tab is reached like a tab switch, whatever the navigation was, so the
-    // tab outlet keeps the pages of the other tabs.
-    lastTabInfo.current = routeInfo && { ...routeInfo, routeAction: 'push', routeDirection: 'none' };
-  } else if (routeInfo?.routeDirection === 'root' && !SHELL_ALIASES.includes(pathname) && findRoute(pathname)) {
-    // The whole stack was replaced by one without the shell (the login page, say).
-    shellAlive.current = false;
-    lastTabInfo.current = undefined;
+  const ionInfo = nav.routeInfo;
+  if (ionInfo && TAB_PATHS.includes(ionInfo.pathname) && onTab) {
+    lastTabInfo.current = { ...ionInfo, routeAction: 'push', routeDirection: 'none' };
   }
-
+  if (!pageStack.hasShell) lastTabInfo.current = undefined;
   const tabInfo = lastTabInfo.current;
   const shellNav = useMemo<NavValue>(() => ({ ...nav, routeInfo: tabInfo }), [nav, tabInfo]);
 
+  const stackInfo = pageStack.routeInfo;
+  const mainNav = useMemo<NavValue>(
+    () => ({
+      ...nav,
+      routeInfo: stackInfo as NavValue['routeInfo'],
+      // The back button of a page pops the app's stack; with nothing below it
+      // goes to its default page.
+      goBack: (defaultHref?: unknown) => {
+        if (pageStack.canPop) routerCore.pop();
+        else routerCore.go(typeof defaultHref === 'string' ? defaultHref : '/home');
+      },
+    }),
+    [nav, stackInfo],
+  );
+
   return (
     <>
-      {shellAlive.current && tabInfo && (
-        <div className="app-layer app-layer-shell">
+      {tabInfo && (
+        <div className="app-layer app-layer-shell" inert={!onTab || covered}>
           <NavContext.Provider value={shellNav}>
             <AppShell pathname={tabInfo.pathname} />
           </NavContext.Provider>
         </div>
       )}
-      <div className={`app-layer app-layer-main${onTab ? ' app-layer-passive' : ''}`}>
-        <IonRouterOutlet>
-          <Routes>
-            {routeTable.map((def) => (
-              <Route key={def.path} path={def.path} element={<RouteHost def={def} />} />
-            ))}
-            <Route path="*" element={<Fallback />} />
-          </Routes>
-        </IonRouterOutlet>
+      <div className={`app-layer app-layer-main${onTab ? ' app-layer-passive' : ''}`} inert={covered}>
+        <NavContext.Provider value={mainNav}>
+          <IonRouterOutlet>
+            <Routes>
+              <Route path={PAGE_ROUTE} element={<RouteHost />} />
+              <Route path={SHELL_ROUTE} element={<ShellWindow />} />
+            </Routes>
+          </IonRouterOutlet>
+        </NavContext.Provider>
       </div>
     </>
   );

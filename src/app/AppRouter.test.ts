@@ -1,32 +1,12 @@
-import { AppRouter, buildLocation, routerCore, type NavigatorPort } from './AppRouter';
+import { AppRouter, buildLocation, routerCore } from './AppRouter';
+import { pageStack } from './appPages';
+import { FakeHistory } from './testing/FakeHistory';
 
-class FakeNavigator implements NavigatorPort {
-  readonly calls: string[] = [];
-  depth = 0;
-  push(l: string) {
-    this.calls.push(`push ${l}`);
-    this.depth++;
-  }
-  replace(l: string) {
-    this.calls.push(`replace ${l}`);
-  }
-  go(l: string) {
-    this.calls.push(`go ${l}`);
-    this.depth = 0;
-  }
-  back() {
-    this.calls.push('back');
-    this.depth--;
-  }
-  canGoBack() {
-    return this.depth > 0;
-  }
-}
-
-let nav: FakeNavigator;
+let nav: FakeHistory;
 beforeEach(() => {
   routerCore.reset();
-  nav = new FakeNavigator();
+  pageStack.reset();
+  nav = new FakeHistory('/home');
   routerCore.attach(nav);
 });
 
@@ -52,17 +32,38 @@ describe('AppRouter', () => {
   });
 
   it('a pushed page returns the value it is popped with', async () => {
+    void AppRouter.toProfileInfo();
     const result = AppRouter.toAvatarSelect();
     AppRouter.router.pop('avatar.png');
-    routerCore.didPop('/profile/info');
     await expect(result).resolves.toBe('avatar.png');
+    expect(nav.href).toBe('/profile/info');
   });
 
   it('system back completes a push with nothing', async () => {
     const result = AppRouter.toWordsTest();
     nav.back();
-    routerCore.didPop('/profile/learned-words');
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a replacement takes over the push of the page it replaced', async () => {
+    const result = AppRouter.toReviewWords();
+    let settled = false;
+    void result.then(() => (settled = true));
+    AppRouter.router.replace('/review-words/success');
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    AppRouter.router.pop(true);
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('popping two pages at once gives the value to the lower one and settles both', async () => {
+    const detail = AppRouter.toBookDetail('1');
+    const record = AppRouter.toBookRecord('1', { backPopCount: 2 });
+    AppRouter.router.popTimes(2, 'done');
+    await expect(record).resolves.toBeUndefined();
+    await expect(detail).resolves.toBe('done');
+    expect(nav.calls.at(-1)).toBe('back 2');
+    expect(pageStack.list.map((e) => e.href)).toEqual(['/home']);
   });
 
   it('binds an extra to the first entry that shows its location, once', () => {
@@ -75,8 +76,16 @@ describe('AppRouter', () => {
 
   it('a go settles every pending push', async () => {
     const a = AppRouter.toWordsTest();
+    const b = AppRouter.toAbout();
     AppRouter.toHome();
     await expect(a).resolves.toBeUndefined();
+    await expect(b).resolves.toBeUndefined();
+    expect(pageStack.list.map((e) => e.href)).toEqual(['/home']);
+  });
+
+  it('cannot pop the last page', () => {
+    AppRouter.router.pop();
+    expect(nav.calls).toEqual([]);
   });
 
   it('runs operations issued before the router exists once it is attached', () => {

@@ -10,6 +10,7 @@ import type { ProfileDetail } from '../features/profile/data/ProfileDetail';
 import type { ReviewSuccessPayload } from '../features/review_words/data/ReviewSuccessPayload';
 import type { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRecordingDetailPageArgs';
 import type { SquareRecord } from '../features/square/data/SquareRecord';
+import type { StackUpdate } from './PageStack';
 
 /** What the router layer underneath has to offer; the app's router bridge provides it. */
 export interface NavigatorPort {
@@ -17,7 +18,8 @@ export interface NavigatorPort {
   replace(location: string): void;
   /** Replace the whole stack by the one the location describes. */
   go(location: string): void;
-  back(): void;
+  /** Go back the given number of pages (1 unless said). */
+  back(count?: number): void;
   canGoBack(): boolean;
 }
 
@@ -29,7 +31,7 @@ export function buildLocation(path: string, query: Record<string, string | undef
   return parts.length ? `${path}?${parts.join('&')}` : path;
 }
 
-interface PushedEntry {
+interface PendingPush {
   location: string;
   resolve: (value: unknown) => void;
 }
@@ -40,7 +42,8 @@ class RouterCore {
   /** Extras by history entry; plain data in memory, never in browser history. */
   private readonly extrasByEntry = new Map<string, unknown>();
   private pendingExtra: { location: string; extra: unknown } | undefined;
-  private readonly pushed: PushedEntry[] = [];
+  /** Pushes issued whose page the stack has not shown yet. */
+  private pendingPushes: PendingPush[] = [];
   private popValue: { value: unknown } | undefined;
 
   attach(navigator: NavigatorPort | undefined): void {
@@ -60,21 +63,18 @@ class RouterCore {
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     this.pendingExtra = extra === undefined ? undefined : { location, extra };
     return new Promise<T | undefined>((resolve) => {
-      this.pushed.push({ location, resolve: resolve as (v: unknown) => void });
+      this.pendingPushes.push({ location, resolve: resolve as (v: unknown) => void });
       this.run((n) => n.push(location));
     });
   }
 
   pushReplacement(location: string, extra?: unknown): void {
     this.pendingExtra = extra === undefined ? undefined : { location, extra };
-    const top = this.pushed[this.pushed.length - 1];
-    if (top) top.location = location;
     this.run((n) => n.replace(location));
   }
 
   go(location: string, extra?: unknown): void {
     this.pendingExtra = extra === undefined ? undefined : { location, extra };
-    this.settleAll();
     this.run((n) => n.go(location));
   }
 
@@ -84,24 +84,44 @@ class RouterCore {
 
   /** Closes the top page; the page that pushed it receives value. */
   pop(value?: unknown): void {
-    if (!this.canPop()) return;
+    this.popTimes(1, value);
+  }
+
+  /** Closes the top count pages at once; the lowest of them receives value. */
+  popTimes(count: number, value?: unknown): void {
+    if (!this.canPop() || count < 1) return;
     this.popValue = { value };
-    this.navigator!.back();
+    this.navigator!.back(count);
   }
 
-  /** The router bridge reports every back navigation here. */
-  didPop(currentLocation: string): void {
-    const top = this.pushed[this.pushed.length - 1];
-    const value = this.popValue?.value;
-    this.popValue = undefined;
-    if (top && top.location !== currentLocation) {
-      this.pushed.pop();
-      top.resolve(value);
+  /**
+   * The page stack reports each change once it is shown: pushes are bound to
+   * the page they opened, a replacement takes over the push of the page it
+   * replaced, and every page that left the stack settles its push (with the
+   * pop value for the page a pop closed).
+   */
+  stackChanged(update: StackUpdate): void {
+    const created = update.created;
+    if (created && update.change === 'push') {
+      const at = this.pendingPushes.findIndex((p) => p.location === created.href);
+      if (at >= 0) created.settle = this.pendingPushes.splice(at, 1)[0].resolve;
+    } else if (created && update.replaced && update.change === 'replace') {
+      created.settle = update.replaced.settle;
+      update.replaced.settle = undefined;
     }
-  }
-
-  private settleAll(): void {
-    for (const entry of this.pushed.splice(0)) entry.resolve(undefined);
+    const value = update.change === 'pop' ? this.popValue?.value : undefined;
+    if (update.change === 'pop') this.popValue = undefined;
+    const removed = update.removed;
+    // The value goes to the lowest page that left: its pusher is the page now shown.
+    removed.forEach((entry, i) => {
+      const settle = entry.settle;
+      entry.settle = undefined;
+      settle?.(i === 0 ? value : undefined);
+    });
+    if (update.change === 'root') {
+      // Pushes issued just before a go never get a page of their own.
+      for (const p of this.pendingPushes.splice(0)) p.resolve(undefined);
+    }
   }
 
   /**
@@ -119,13 +139,19 @@ class RouterCore {
     return undefined;
   }
 
+  /** Extras of pages that left the stack are dropped with them. */
+  forgetExtras(keys: Iterable<string>): void {
+    for (const k of keys) this.extrasByEntry.delete(k);
+  }
+
   /** For tests. */
   reset(): void {
     this.navigator = undefined;
     this.queued = [];
     this.extrasByEntry.clear();
     this.pendingExtra = undefined;
-    this.settleAll();
+    for (const p of this.pendingPushes.splice(0)) p.resolve(undefined);
+    this.popValue = undefined;
   }
 }
 
@@ -139,6 +165,7 @@ export class AppRouter {
     replace: (location: string, extra?: unknown) => routerCore.pushReplacement(location, extra),
     canPop: () => routerCore.canPop(),
     pop: (value?: unknown) => routerCore.pop(value),
+    popTimes: (count: number, value?: unknown) => routerCore.popTimes(count, value),
   };
 
   static toLogin(): void {

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { AppRouteObserver } from './AppRouteObserver';
+import { registerPageOverlay } from './appPages';
 
 /**
  * Pages without a route (the agreement page, the monthly report): pushed above
@@ -9,6 +10,7 @@ interface PlainEntry {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   resolve: (value: unknown) => void;
+  unregister: () => void;
 }
 
 let entries: PlainEntry[] = [];
@@ -20,34 +22,49 @@ const emit = () => {
 
 export function pushPlainPage<T = unknown>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    entries = [...entries, { id: nextId++, render: render as PlainEntry['render'], resolve: resolve as (v: unknown) => void }];
+    const id = nextId++;
+    // A plain page belongs to the page it was opened over and closes when that page leaves.
+    const unregister = registerPageOverlay(() => closePlainPage(id));
+    entries = [...entries, { id, render: render as PlainEntry['render'], resolve: resolve as (v: unknown) => void, unregister }];
     AppRouteObserver.instance.dialogOpened();
     emit();
   });
 }
 
-export function popPlainPage(value?: unknown): boolean {
-  const top = entries[entries.length - 1];
-  if (!top) return false;
-  entries = entries.slice(0, -1);
+function closePlainPage(id: number, value?: unknown): boolean {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry) return false;
+  entries = entries.filter((e) => e !== entry);
+  entry.unregister();
   AppRouteObserver.instance.dialogClosed();
   emit();
-  top.resolve(value);
+  entry.resolve(value);
   return true;
+}
+
+export function popPlainPage(value?: unknown): boolean {
+  const top = entries[entries.length - 1];
+  return top ? closePlainPage(top.id, value) : false;
 }
 
 export function hasPlainPage(): boolean {
   return entries.length > 0;
 }
 
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+};
+
+/** How many plain pages are up; the layers under them are taken out of reach. */
+export function usePlainPageCount(): number {
+  return useSyncExternalStore(subscribe, () => entries.length);
+}
+
 export function PlainPageHost() {
-  const list = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => entries,
-  );
+  const list = useSyncExternalStore(subscribe, () => entries);
   useEffect(() => {
     // System back closes the top plain page before the router sees it.
     const onBack = (ev: Event) => {

@@ -1,55 +1,58 @@
-import { Suspense, useRef, useState, type ReactNode } from 'react';
-import { Navigate, useLocation, useParams } from 'react-router-dom';
+import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Navigate, useParams } from 'react-router-dom';
 import { PageLoading } from '../widgets/PageLoading';
 import { routerCore } from './AppRouter';
+import { pageStack } from './appPages';
+import { NotFoundPage } from './NotFoundPage';
+import type { PageEntry } from './PageStack';
 import { RouteGuard } from './RouteGuard';
-import { matchPattern, type RouteDef } from './routeTable';
+import { findRoute, type RouteDef } from './routeTable';
 
 export const routeGuard = new RouteGuard();
 
-function entryKeyOf(location: { key?: string; pathname: string; search: string }): string {
-  return location.key && location.key !== 'default' ? location.key : `${location.pathname}${location.search}`;
+type Built =
+  | { kind: 'page'; def: RouteDef; props: Record<string, unknown> }
+  | { kind: 'redirect'; to: string }
+  | { kind: 'missing'; path: string };
+
+/** A page's arguments are read once, from the location and extra of its own entry. */
+function build(entry: PageEntry): Built {
+  const { pathname, search } = entry.location;
+  const found = findRoute(pathname);
+  if (!found) return { kind: 'missing', path: pathname };
+  const { def, params } = found;
+  if (def.guarded) {
+    const to = routeGuard.redirect(entry.location);
+    if (to) return { kind: 'redirect', to };
+  }
+  const firstKey = [...entry.keys][0];
+  const extra = routerCore.extraFor(firstKey, `${pathname}${search}`);
+  return { kind: 'page', def, props: def.args({ query: new URLSearchParams(search), params, extra }) };
 }
 
-interface Built {
-  key: string;
-  props: Record<string, unknown>;
-}
-
-/**
- * Builds one route's page. Ionic keeps covered pages mounted and renders them
- * again with whatever location is current, so the arguments are read once, when
- * the page is created, and only a new page key for this very route rebuilds it.
- */
-export function RouteHost({ def }: { def: RouteDef }) {
-  const location = useLocation();
-  const params = useParams();
-  const build = (): Built => {
-    const query = new URLSearchParams(location.search);
-    const extra = routerCore.extraFor(entryKeyOf(location), `${location.pathname}${location.search}`);
-    const props = def.args({ query, params, extra });
-    return { key: def.pageKey ? def.pageKey(props) : def.name, props };
-  };
-  const [built, setBuilt] = useState<Built>(build);
-  const redirectRef = useRef<string | undefined>(undefined);
-
-  const ownLocation = matchPattern(def.path, location.pathname) !== undefined;
-  if (ownLocation && def.pageKey) {
-    const next = build();
-    if (next.key !== built.key) setBuilt(next);
-  }
-
-  if (def.guarded && ownLocation) {
-    redirectRef.current = routeGuard.redirect(location);
-    if (redirectRef.current) return <Navigate to={redirectRef.current} replace />;
-  }
-  const Page = def.page;
+function EntryPage({ entry }: { entry: PageEntry }) {
+  const [built] = useState(() => build(entry));
+  // A page that left the stack goes at once, so its sounds and timers stop
+  // with the navigation rather than after Ionic's leave animation.
+  const live = useSyncExternalStore(pageStack.subscribe, () => pageStack.isLive(entry));
+  if (!live) return null;
+  if (built.kind === 'missing') return <NotFoundPage path={built.path} />;
+  if (built.kind === 'redirect') return <Navigate to={built.to} replace />;
+  const Page = built.def.page;
   if (!Page) return null;
   return (
     <Suspense fallback={<PageLoading />}>
-      <Page key={built.key} {...built.props} />
+      <Page {...built.props} />
     </Suspense>
   );
+}
+
+/** The main outlet's one route: the page of the stack entry its path names. */
+export function RouteHost() {
+  const { entry: id } = useParams();
+  const [entry] = useState(() => pageStack.entry(Number(id)));
+  if (!entry) return null;
+  return <EntryPage entry={entry} />;
 }
 
 export function Lazy({ children }: { children: ReactNode }) {

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppRouteObserver } from '../../../../app/AppRouteObserver';
+import { registerPageOverlay } from '../../../../app/appPages';
 import { CharacterVoiceDialog } from './CharacterVoiceDialog';
 import type { CharacterVoiceServices } from './CharacterVoiceController';
 import { characterVoiceServices } from '../../logic/bookServiceDefaults';
@@ -23,12 +24,15 @@ export function showCharacterVoiceDialog(
     document.body.appendChild(host);
     const root = createRoot(host);
     let closed = false;
+    // Closes with the page it was opened over (a sign-out, a back to the page below).
+    const unregister = registerPageOverlay(close);
     const onBack = (ev: Event) => {
       (ev as CustomEvent<BackButtonDetail>).detail?.register(120, close);
     };
     function close() {
       if (closed) return;
       closed = true;
+      unregister();
       document.removeEventListener('ionBackButton', onBack);
       // Unmounted after the tap that closed it has finished with the tree.
       queueMicrotask(() => {

@@ -1,0 +1,144 @@
+import { PageStack } from './PageStack';
+
+const isShell = (p: string) => ['/home', '/category', '/square', '/profile'].includes(p);
+
+function stackAt(first = '/home') {
+  const stack = new PageStack(isShell);
+  let n = 0;
+  const loc = (href: string) => {
+    const [pathname, q] = href.split('?');
+    return { key: `k${n++}`, pathname, search: q ? `?${q}` : '' };
+  };
+  const history: ReturnType<typeof loc>[] = [loc(first)];
+  let at = 0;
+  stack.apply(history[0], 'POP');
+  return {
+    stack,
+    push(href: string) {
+      history.splice(at + 1, Infinity, loc(href));
+      at++;
+      stack.apply(history[at], 'PUSH');
+    },
+    replace(href: string) {
+      history[at] = loc(href);
+      stack.apply(history[at], 'REPLACE');
+    },
+    go(href: string) {
+      stack.expectRoot();
+      this.replace(href);
+    },
+    back(count = 1) {
+      at -= count;
+      stack.apply(history[at], 'POP');
+    },
+    hrefs: () => stack.list.map((e) => e.href),
+    ids: () => stack.list.map((e) => e.id),
+  };
+}
+
+describe('PageStack', () => {
+  it('gives every push its own entry, also the same location pushed over itself', () => {
+    const s = stackAt();
+    s.push('/book/find-word?id=101');
+    s.push('/book/find-word?id=101');
+    s.push('/category/list?id=2');
+    expect(s.hrefs()).toEqual(['/home', '/book/find-word?id=101', '/book/find-word?id=101', '/category/list?id=2']);
+    expect(new Set(s.ids()).size).toBe(4);
+    expect(s.stack.routeInfo).toMatchObject({ routeAction: 'push', routeDirection: 'forward', pathname: `/~page/${s.ids()[3]}`, lastPathname: `/~page/${s.ids()[2]}` });
+  });
+
+  it('back shows the page below as it was and reports what left', () => {
+    const s = stackAt();
+    s.push('/book/detail?id=101');
+    const detail = s.stack.top!;
+    s.push('/book/read?id=101');
+    const reader = s.stack.top!;
+    s.stack.takeUpdates();
+    s.back();
+    expect(s.stack.top).toBe(detail);
+    expect(s.stack.isLive(reader)).toBe(false);
+    expect(s.stack.takeUpdates()).toEqual([expect.objectContaining({ change: 'pop', removed: [reader] })]);
+    expect(s.stack.routeInfo).toMatchObject({ routeAction: 'pop', routeDirection: 'back', lastPathname: reader.internalPath });
+    // Opened again, the same location is a new page.
+    s.push('/book/read?id=101');
+    expect(s.stack.top).not.toBe(reader);
+  });
+
+  it('a multi-step back removes every page above the one it lands on', () => {
+    const s = stackAt();
+    s.push('/book/detail?id=1');
+    s.push('/book/find-word?id=1');
+    s.push('/book/record?id=1&pop=2');
+    s.stack.takeUpdates();
+    s.back(2);
+    expect(s.hrefs()).toEqual(['/home', '/book/detail?id=1']);
+    expect(s.stack.takeUpdates()[0].removed.map((e) => e.href)).toEqual(['/book/find-word?id=1', '/book/record?id=1&pop=2']);
+  });
+
+  it('a replacement takes the top place only', () => {
+    const s = stackAt();
+    s.push('/review-words');
+    const review = s.stack.top!;
+    s.stack.takeUpdates();
+    s.replace('/review-words/success');
+    expect(s.hrefs()).toEqual(['/home', '/review-words/success']);
+    expect(s.stack.takeUpdates()[0]).toMatchObject({ change: 'replace', removed: [review], replaced: review });
+  });
+
+  it.each([
+    ['a page', '/login', ['/login'], false],
+    ['a tab, keeping the shell', '/category', ['/category'], true],
+  ])('a go to %s replaces the whole stack', (_, target, hrefs, keepsShell) => {
+    const s = stackAt();
+    const shell = s.stack.top!;
+    s.push('/book/detail?id=1');
+    s.push('/profile/about');
+    s.go(target);
+    expect(s.hrefs()).toEqual(hrefs);
+    expect(s.stack.top === shell).toBe(keepsShell);
+    expect(s.stack.hasShell).toBe(keepsShell);
+    expect(s.stack.canPop).toBe(false);
+    expect(s.stack.routeInfo).toMatchObject({ routeDirection: 'root' });
+  });
+
+  it('a go to the page already on top keeps it', () => {
+    const s = stackAt();
+    s.push('/book/read?id=1&ts=5');
+    const reader = s.stack.top!;
+    s.go('/book/read?id=1&ts=5');
+    expect(s.stack.top).toBe(reader);
+    s.go('/book/read?id=1&ts=6');
+    expect(s.stack.top).not.toBe(reader);
+  });
+
+  it('moves between tabs inside the one shell entry', () => {
+    const s = stackAt('/home');
+    const shell = s.stack.top!;
+    s.push('/category');
+    s.push('/profile');
+    expect(s.stack.list).toEqual([shell]);
+    expect(shell.location.pathname).toBe('/profile');
+    s.back();
+    expect(shell.location.pathname).toBe('/category');
+    s.push('/book/detail?id=3');
+    s.back();
+    expect(s.stack.top).toBe(shell);
+    expect(shell.location.pathname).toBe('/category');
+  });
+
+  it('shows a history entry it never held as a new page', () => {
+    const s = stackAt('/book/detail?id=7');
+    expect(s.hrefs()).toEqual(['/book/detail?id=7']);
+    expect(s.stack.canPop).toBe(false);
+    s.stack.apply({ key: 'elsewhere', pathname: '/profile/about', search: '' }, 'POP');
+    expect(s.hrefs()).toEqual(['/book/detail?id=7', '/profile/about']);
+  });
+
+  it('takes a location it has already taken only once', () => {
+    const s = stackAt();
+    const loc = { key: 'x', pathname: '/book/detail', search: '?id=1' };
+    expect(s.stack.apply(loc, 'PUSH')).toBe(true);
+    expect(s.stack.apply(loc, 'PUSH')).toBe(false);
+    expect(s.hrefs()).toEqual(['/home', '/book/detail?id=1']);
+  });
+});
