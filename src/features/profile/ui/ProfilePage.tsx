@@ -160,8 +160,8 @@ export function ProfileView({ vm }: { vm: ProfileViewModel }) {
 
   return (
     <IonPage data-page="ProfilePage" className={`profile-page${tablet ? ' profile-page--tablet' : ''}`}>
+      <div className="profile-background" aria-hidden="true" />
       <IonContent fullscreen className="profile-content">
-        <div slot="fixed" className="profile-background" aria-hidden="true" />
         {(profile || (!isLoading && error === undefined)) && (
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
             <IonRefresherContent />
