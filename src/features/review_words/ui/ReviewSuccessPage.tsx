@@ -7,7 +7,7 @@ import { isIpad } from '../../../widgets/isIpad';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { ReviewSuccessPayload } from '../data/ReviewSuccessPayload';
 import { COMPLETE_PROMPT_FILE, contentPrompt } from '../logic/reviewServices';
-import { splitResults, STAR_STARTS, STARS_RUN_MS, successColumns, successRowHeight, successRows } from './successLayout';
+import { splitResults, STAR_STARTS, STARS_RUN_MS, naturalSectionHeight, successColumns, successRowHeight, successRows } from './successLayout';
 import { useSystemBack } from './useSystemBack';
 import './ReviewSuccess.css';
 
@@ -110,20 +110,28 @@ interface SectionProps {
   compact: boolean;
   /** Share of the sections area this section may fill. */
   grow: number;
+  /** A fixed height instead of the share, when both sections fit as they are. */
+  height?: number;
 }
 
 // Padding of the section card and the gap under its head, as in the style sheet.
 const SECTION_PAD_X = 28;
 const SECTION_PAD_Y = 26;
 const HEAD_GAP = 10;
+const SECTION_HEAD = 34;
 
-function WordsGridSection({ title, countText, variant, characters, columns, rows, compact, grow }: SectionProps) {
+function WordsGridSection({ title, countText, variant, characters, columns, rows, compact, grow, height }: SectionProps) {
   const share = useSize();
   const head = useSize();
   const spacing = compact ? 8 : 12;
   const rowHeight = successRowHeight(share.height - head.height - HEAD_GAP - SECTION_PAD_Y, share.width - SECTION_PAD_X, rows, columns, spacing);
   return (
-    <div className="rs-share" style={{ flexGrow: grow }} ref={share.ref} data-testid={`rs-share-${variant}`}>
+    <div
+      className="rs-share"
+      style={height === undefined ? { flexGrow: grow } : { flex: `0 0 ${height}px` }}
+      ref={share.ref}
+      data-testid={`rs-share-${variant}`}
+    >
       <section className={`rs-section rs-section--${variant}${compact ? ' rs-section--compact' : ''}`} aria-label={title}>
         <div className="rs-section__head" ref={head.ref}>
           <IonIcon icon={variant === 'correct' ? checkmarkCircle : alertCircle} aria-hidden="true" className="rs-section__icon" />
@@ -164,10 +172,15 @@ function useSize() {
 }
 
 function Sections({ payload, right, wrong, tablet }: LayoutProps & { tablet: boolean }) {
-  const { ref, width } = useSize();
+  const { ref, width, height } = useSize();
   const columns = successColumns(width);
   const rightRows = successRows(right.length, columns);
   const wrongRows = successRows(wrong.length, columns);
+  // On a phone the sections share the height by rows + 2; when both fit at
+  // their natural size they stand one under the other instead of spreading out.
+  const natural = (rows: number) => (rows === 0 ? 0 : naturalSectionHeight(width - SECTION_PAD_X, rows, columns, 8) + SECTION_HEAD + HEAD_GAP + SECTION_PAD_Y);
+  const gap = right.length > 0 && wrong.length > 0 ? 12 : 0;
+  const fits = !tablet && height > 0 && natural(rightRows) + natural(wrongRows) + gap <= height;
   return (
     <div className={`rs-sections${tablet ? ' rs-sections--tablet' : ''}`} ref={ref}>
       {right.length > 0 && (
@@ -180,6 +193,7 @@ function Sections({ payload, right, wrong, tablet }: LayoutProps & { tablet: boo
           rows={rightRows}
           compact={!tablet}
           grow={tablet ? 1 : rightRows + 2}
+          height={fits ? natural(rightRows) : undefined}
         />
       )}
       {wrong.length > 0 && (
@@ -192,6 +206,7 @@ function Sections({ payload, right, wrong, tablet }: LayoutProps & { tablet: boo
           rows={wrongRows}
           compact={!tablet}
           grow={tablet ? 1 : wrongRows + 2}
+          height={fits ? natural(wrongRows) : undefined}
         />
       )}
     </div>

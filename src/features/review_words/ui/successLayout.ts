@@ -38,3 +38,9 @@ export function successRowHeight(height: number, width: number, rows: number, co
   const tileWidth = (width - spacing * (columns - 1)) / columns;
   return Math.max(1, Math.floor(Math.min(shared, tileWidth)));
 }
+
+/** Height of a grid of square tiles filling the width. */
+export function naturalSectionHeight(width: number, rows: number, columns: number, spacing: number): number {
+  const tile = Math.max(1, (width - spacing * (columns - 1)) / columns);
+  return rows * tile + spacing * Math.max(0, rows - 1);
+}
