@@ -1,11 +1,12 @@
 import axios, { type AxiosInstance } from 'axios';
 import type { FileStore } from './fileStore';
+import { appHttpAdapter } from './http';
 
 // The caches download on a client of their own: no base address, none of the
 // app's headers (the token never leaves for a media host), no app time-out.
 let client: AxiosInstance | undefined;
 function downloader(): AxiosInstance {
-  return (client ??= axios.create({ responseType: 'blob' }));
+  return (client ??= axios.create({ responseType: 'blob', adapter: appHttpAdapter }));
 }
 
 export class DownloadRefusedError extends Error {}

@@ -1,4 +1,5 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { appHttpAdapter } from '../../platform/http';
 import { Env } from '../../app/Env';
 import { ErrorMessageMapper, TEXT_CANCELLED, TEXT_NO_NETWORK, TEXT_SERVER, TEXT_TIMEOUT, isSocketError, isTimeoutCode } from '../../widgets/ErrorMessageMapper';
 import { ApiResult, isJsonMap } from './ApiResult';
@@ -66,6 +67,7 @@ export class ApiClient {
     this.http =
       http ??
       axios.create({
+        adapter: appHttpAdapter,
         timeout: 10_000,
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         responseType: 'json',
