@@ -87,6 +87,8 @@ export function BookListenViewer({ pages, currentIndex, onPageChanged }: BookLis
   // The page last reported, so that a scroll reports each page once.
   const reported = useRef(target);
   const animation = useRef<number | undefined>(undefined);
+  // The page a running move is heading for.
+  const heading = useRef<number | undefined>(undefined);
   const pending = useRef<number | undefined>(undefined);
   const scheduled = useRef(false);
   const previous = useRef({ currentIndex, count: n });
@@ -105,6 +107,7 @@ export function BookListenViewer({ pages, currentIndex, onPageChanged }: BookLis
   const stopAnimation = (el?: HTMLElement) => {
     if (animation.current !== undefined) cancelAnimationFrame(animation.current);
     animation.current = undefined;
+    heading.current = undefined;
     if (el) el.style.scrollSnapType = '';
   };
 
@@ -117,6 +120,7 @@ export function BookListenViewer({ pages, currentIndex, onPageChanged }: BookLis
     if (from === to) return;
     // Snapping would pull every step of the animation back to a page.
     el.style.scrollSnapType = 'none';
+    heading.current = index;
     const t0 = performance.now();
     const step = () => {
       const t = Math.min(1, (performance.now() - t0) / PAGE_MOVE_MS);
@@ -125,6 +129,7 @@ export function BookListenViewer({ pages, currentIndex, onPageChanged }: BookLis
         animation.current = requestAnimationFrame(step);
       } else {
         animation.current = undefined;
+        heading.current = undefined;
         el.style.scrollSnapType = '';
       }
     };
@@ -166,18 +171,20 @@ export function BookListenViewer({ pages, currentIndex, onPageChanged }: BookLis
     const el = trackRef.current;
     if (!el || n === 0) return;
     reported.current = targetRef.current;
-    const place = () => {
-      el.scrollLeft = reported.current * el.clientWidth;
+    const place = (page: number) => {
+      el.scrollLeft = page * el.clientWidth;
     };
-    place();
+    place(reported.current);
     if (typeof ResizeObserver === 'undefined') return;
-    // A track laid out (or resized) later keeps to the page it shows.
+    // A track laid out (or resized) later keeps to its page, or lands on the
+    // page a move under way was heading for.
     let lastWidth = el.clientWidth;
     const observer = new ResizeObserver(() => {
       if (el.clientWidth === lastWidth) return;
       lastWidth = el.clientWidth;
+      const page = heading.current ?? reported.current;
       stopAnimation(el);
-      place();
+      place(page);
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -185,12 +192,18 @@ export function BookListenViewer({ pages, currentIndex, onPageChanged }: BookLis
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [n === 0]);
 
-  useEffect(() => {
+  // In the commit itself: a passive effect could run after a later scroll
+  // event and take the owner's echo of an earlier page for a new request.
+  useLayoutEffect(() => {
     const old = previous.current;
     previous.current = { currentIndex, count: n };
     if (n === 0) return;
     const oldTarget = clampIndex(old.currentIndex, n);
     if (oldTarget === target && old.count === n) return;
+    // The owner handing back the page just reported: the view is at that page
+    // or moving on past it (scroll events come a frame late), so a sync now
+    // would turn a move of several pages back on itself.
+    if (target === reported.current && old.count === n) return;
     syncIfNeeded(target);
   }, [currentIndex, n, target, syncIfNeeded]);
 
