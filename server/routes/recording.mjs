@@ -1,8 +1,18 @@
 import { fail, ok } from '../envelope.mjs';
 import { contentUrl, publicBase } from '../content.mjs';
-import { state } from '../state.mjs';
+import { onReset, state } from '../state.mjs';
 import { addRecording, recordingOfBook } from '../recordings.mjs';
 import { findBook, knownWords, setBookStep } from './books.mjs';
+
+/** A ten-page book for the recording benchmark: pages of the demo books, read one after another. */
+export const BENCH_BOOK_ID = 9140;
+
+onReset((s) => {
+  s.bookExtras ??= { knownWords: {}, steps: {}, wordGroups: {}, books: [] };
+  s.bookExtras.books ??= [];
+  const pages = (s.books ?? []).flatMap((b) => b.pages ?? []).slice(0, 10);
+  s.bookExtras.books.push({ id: BENCH_BOOK_ID, name: '十页朗读小书', cover: 'books/101/cover.png', pages, characters: [] });
+});
 
 // The same content the reader gets: pages as JSON text, one sound per character.
 function recordContent(request, book) {

@@ -53,8 +53,10 @@ export class BookRecordApi {
     policy: OssPolicy,
     cancel: AbortSignal,
     onProgress: UploadProgress,
+    /** The file's bytes when the caller has read them already. */
+    preloaded?: Blob,
   ): Promise<void> {
-    const data = await BookRecordApi.files().read(filePath);
+    const data = preloaded ?? (await BookRecordApi.files().read(filePath));
     const response = await BookRecordApi.transport({
       url: uploadUrl,
       fields: [

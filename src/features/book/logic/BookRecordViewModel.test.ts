@@ -94,6 +94,7 @@ function setup(options: { pages?: number; fetch?: BookRecordServices['fetchConte
       expect(folder).toBe(`lumsey/audio/${account.wechatId}/`);
       return state.policy;
     },
+    readTake: (path) => files.read(path),
     upload: async (path, url, key, _policy, _cancel, onProgress) => {
       const size = (await files.size(path)) ?? 0;
       for (const step of state.progressSteps) onProgress(Math.round(size * step), size);
@@ -390,7 +391,7 @@ describe('submission', () => {
     ]);
     expect(body.total).toBe(850);
     expect([s.vm.submitted, s.vm.recordId, s.vm.uploadProgress, s.vm.uploading]).toEqual([true, '88', 1, false]);
-    expect([...s.files.files.keys()]).toEqual([]);
+    await vi.waitFor(() => expect([...s.files.files.keys()]).toEqual([]));
     for (let i = 1; i < s.progress.length; i++) expect(s.progress[i]).toBeGreaterThanOrEqual(s.progress[i - 1]!);
   });
 

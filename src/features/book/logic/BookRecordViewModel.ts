@@ -70,7 +70,9 @@ export interface TakeFiles {
 export interface BookRecordServices {
   fetchContent(bookId: string): Promise<ApiResult<ReadContent>>;
   fetchPolicy(folder: string): Promise<OssPolicy>;
-  upload(path: string, url: string, key: string, policy: OssPolicy, cancel: AbortSignal, onProgress: (sent: number, total: number) => void): Promise<void>;
+  /** A take's bytes, read ahead of its upload. */
+  readTake(path: string): Promise<Blob>;
+  upload(path: string, url: string, key: string, policy: OssPolicy, cancel: AbortSignal, onProgress: (sent: number, total: number) => void, data: Blob): Promise<void>;
   createRecord(bookId: string, recordingsJson: string, totalMs: number): Promise<BookRecordCreateResponse>;
   recorder: TakeRecorder;
   sessions: SessionStore;
@@ -617,23 +619,49 @@ export class BookRecordViewModel extends ChangeNotifier {
     this._notify();
     const cancel = new AbortController();
     this._cancel = cancel;
+    // The next take is read from disk while the one before it is on its way, one ahead at most.
+    const reads: Promise<Blob>[] = [];
     try {
       await this._stopAudio();
-      const policy = await this.services.fetchPolicy(recordingFolder(wechatId));
-      const uploadUrl = resolveUploadHost(policy.host, this.services.contentHost);
       const ordered = [...this._takes].sort(([a], [b]) => a - b);
-      const totalBytes = await this._calcTotalBytes(ordered.map(([, take]) => take.path));
+      const read = (i: number) => {
+        const take = ordered[i];
+        if (take && reads[i] === undefined) {
+          reads[i] = this.services.readTake(take[1].path);
+          reads[i].catch(() => undefined);
+        }
+      };
+      const [policy, sizes] = await Promise.all([
+        this.services.fetchPolicy(recordingFolder(wechatId)),
+        this._takeSizes(ordered.map(([, take]) => take.path)).then((found) => {
+          if (found.get(ordered[0]![1].path) != null) read(0);
+          return found;
+        }),
+      ]);
+      const uploadUrl = resolveUploadHost(policy.host, this.services.contentHost);
+      const totalBytes = Math.max(1, [...sizes.values()].reduce<number>((sum, n) => sum + (n ?? 0), 0));
       let sentBytes = 0;
       let totalMs = 0;
       const items: BookRecordingUploadItem[] = [];
-      for (const [page, take] of ordered) {
-        if (!(await this.services.files.exists(take.path))) throw new AppException(TEXT.fileGone);
-        const size = (await this.services.files.size(take.path)) ?? 0;
+      for (const [i, [page, take]] of ordered.entries()) {
+        const size = sizes.get(take.path) ?? null;
+        if (size === null) throw new AppException(TEXT.fileGone);
+        read(i);
+        const data = await reads[i]!.catch(() => {
+          throw new AppException(TEXT.fileGone);
+        });
+        if (sizes.get(ordered[i + 1]?.[1].path ?? '') != null) read(i + 1);
         const key = buildUploadFileName(policy.dir, take.path, this.services.now(), this.services.random());
         const before = sentBytes;
-        await this.services.upload(take.path, uploadUrl, key, policy, cancel.signal, (sent) => {
-          this._updateUploadProgress(before + Math.min(Math.max(sent, 0), size), totalBytes);
-        });
+        await this.services.upload(
+          take.path,
+          uploadUrl,
+          key,
+          policy,
+          cancel.signal,
+          (sent) => this._updateUploadProgress(before + Math.min(Math.max(sent, 0), size), totalBytes),
+          data,
+        );
         sentBytes += size;
         this._updateUploadProgress(sentBytes, totalBytes);
         const ms = Math.round(take.durationMs);
@@ -644,7 +672,8 @@ export class BookRecordViewModel extends ChangeNotifier {
       this.submitted = true;
       this.recordId = response.id;
       this._updateUploadProgress(1, 1);
-      await this._deleteSubmittedFiles();
+      // The recording is on the server now: its files go, without keeping the child waiting.
+      void this._deleteSubmittedFiles();
       this.uploading = false;
       this._cancel = undefined;
       this._notify();
@@ -671,12 +700,10 @@ export class BookRecordViewModel extends ChangeNotifier {
     }
   }
 
-  private async _calcTotalBytes(paths: string[]): Promise<number> {
-    let total = 0;
-    for (const path of paths) {
-      if (await this.services.files.exists(path)) total += (await this.services.files.size(path)) ?? 0;
-    }
-    return total === 0 ? 1 : total;
+  /** Each take file's size, null for one that is gone; read once, before the first upload. */
+  private async _takeSizes(paths: string[]): Promise<Map<string, number | null>> {
+    const sizes = await Promise.all(paths.map((path) => this.services.files.size(path).catch(() => null)));
+    return new Map(paths.map((path, i) => [path, sizes[i] ?? null]));
   }
 
   private _updateUploadProgress(done: number, total: number): void {

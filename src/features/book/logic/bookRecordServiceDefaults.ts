@@ -17,7 +17,8 @@ export function bookRecordServices(confirmLeave: () => Promise<boolean>): BookRe
   return {
     fetchContent: (id) => BookRecordApi.fetchRecordContent(id),
     fetchPolicy: (folder) => BookRecordApi.fetchOssPolicy(folder),
-    upload: (path, url, key, policy, cancel, onProgress) => BookRecordApi.uploadToOss(path, url, key, policy, cancel, onProgress),
+    readTake: (path) => fileStore().read(path),
+    upload: (path, url, key, policy, cancel, onProgress, data) => BookRecordApi.uploadToOss(path, url, key, policy, cancel, onProgress, data),
     createRecord: (bookId, json, total) => BookRecordApi.createRecord(bookId, json, total),
     recorder: RecordingService.instance,
     sessions: RecordingSessionCacheService.instance,

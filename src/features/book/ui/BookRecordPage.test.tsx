@@ -21,6 +21,7 @@ function services(pages: number, overrides: Partial<BookRecordServices> = {}): B
   return {
     fetchContent: async () => ok(new ReadContent(list, [new ReadAudioItem('猫', 'https://a.test/m.mp3', 1, 1, 0)], [], '书', '')),
     fetchPolicy: async () => new OssPolicy('a', 'p', 's', 'd/', 'https://b.test'),
+    readTake: (path) => files.read(path),
     upload: () => new Promise(() => undefined),
     createRecord: async () => new BookRecordCreateResponse('1'),
     recorder: {
