@@ -75,7 +75,7 @@ async function formFields(form: FormData): Promise<unknown[]> {
 function headerRecord(config: InternalAxiosRequestConfig, dropContentType: boolean): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    if (v === undefined || v === null || v === false) continue;
+    if (v === undefined || v === null || (v as unknown) === false) continue;
     if (dropContentType && k.toLowerCase() === 'content-type') continue;
     out[k] = Array.isArray(v) ? v.join(', ') : String(v);
   }
