@@ -1,9 +1,8 @@
 // The page viewer in Chromium at phone size: real layout, scroll snapping and
 // touch swipes, on a harness page of its own (no built app needed).
-import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { repoRoot, startViteHarness } from './support/harness.mjs';
+import { startViewerHarness } from './listenViewer/harnessServer.mjs';
 
 interface Probe {
   reports: number[];
@@ -17,12 +16,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  server = await startViteHarness({
-    root: path.join(repoRoot, 'e2e', 'listenViewer'),
-    name: 'listen-viewer',
-    react: true,
-    include: ['@ionic/react', 'ionicons/icons', 'react', 'react-dom/client', 'react/jsx-dev-runtime'],
-  });
+  server = await startViewerHarness();
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 });
 afterAll(async () => {

@@ -1,0 +1,1 @@
+export declare function startViewerHarness(): Promise<{ url: string; close: () => Promise<void> }>;
