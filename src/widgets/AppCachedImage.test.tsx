@@ -75,15 +75,26 @@ describe('AppCachedImage', () => {
   });
 
   it.each([
-    ['the download fails', 'fail'],
-    ['the address is empty', 'empty'],
-  ])('shows the error view when %s', async (_, how) => {
+    ['the address is empty', ''],
+    ['an address that is not a web address cannot be cached', 'file:///etc/p1.png'],
+  ])('shows the error view when %s', async (_, url) => {
     const cache = controlledCache();
-    render(view({ url: how === 'empty' ? '' : A }));
-    if (how === 'fail') await cache.answer(A, new Error('HTTP 404'));
+    render(view({ url }));
+    if (url !== '') await cache.answer(url, new Error('refused'));
     expect(root().dataset.state).toBe('error');
     expect(screen.getByText('no picture')).toBeInTheDocument();
-    if (how === 'empty') expect(cache.spy).not.toHaveBeenCalled();
+    expect(pictures()).toEqual([]);
+    if (url === '') expect(cache.spy).not.toHaveBeenCalled();
+  });
+
+  it('shows a web picture straight from the network when caching it fails, and the error view only when that fails too', async () => {
+    const cache = controlledCache();
+    render(view());
+    await cache.answer(A, new Error('disk full'));
+    expect(root().dataset.state).toBe('loaded');
+    expect(pictures()).toEqual([{ src: A, className: expect.any(String) }]);
+    fireEvent.error(document.querySelector('img')!);
+    expect(screen.getByText('no picture')).toBeInTheDocument();
   });
 
   it('keeps the old picture until the new one is ready, then cross-fades', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageCacheService } from '../core/image/ImageCacheService';
 import { fileStore } from '../platform/fileStore';
+import { isWebAddress } from '../core/network/webAddress';
 import './AppCachedImage.css';
 
 export const CROSS_FADE_MS = 180;
@@ -77,9 +78,17 @@ export function AppCachedImage({
         if (!current()) return;
         src = await fileStore().playableUrl(file);
       } catch {
-        // A picture already shown is kept; only an empty box turns into the error view.
-        if (current() && !hasPicture.current) setFailed(true);
-        return;
+        if (!current()) return;
+        // A picture already shown is kept. Otherwise a web address that could
+        // not be cached (a full disk, a host that refuses the download client)
+        // is shown straight from the network; the error view comes only when
+        // that fails too, or when the address is not a web address at all.
+        if (hasPicture.current) return;
+        if (!isWebAddress(url)) {
+          setFailed(true);
+          return;
+        }
+        src = url.trim();
       }
       if (!current()) return;
       await decodeAhead(src).catch(() => undefined);
