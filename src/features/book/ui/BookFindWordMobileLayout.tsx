@@ -30,9 +30,9 @@ export interface BookFindWordLayoutProps {
 
 export const GAME_TITLE = '字词大冒险';
 
-export function FindWordHeader({ onBack, onHome }: Pick<BookFindWordLayoutProps, 'onBack' | 'onHome'>) {
+export function FindWordHeader({ onBack, onHome, tablet = false }: Pick<BookFindWordLayoutProps, 'onBack' | 'onHome'> & { tablet?: boolean }) {
   return (
-    <div className="fw-header">
+    <div className={tablet ? 'fw-header fw-header--tablet' : 'fw-header'}>
       <BookFindWordHeaderButton icon={arrowBack} label="返回" onPress={onBack} />
       <h1 className="fw-header__title">{GAME_TITLE}</h1>
       <BookFindWordHeaderButton icon={home} label="回首页" onPress={onHome} />

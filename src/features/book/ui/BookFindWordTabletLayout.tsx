@@ -26,7 +26,7 @@ export function BookFindWordTabletLayout(props: BookFindWordLayoutProps) {
   const { side, font } = tabletGridMetrics(rest.width, rest.height);
   return (
     <FindWordSky>
-      <FindWordHeader onBack={props.onBack} onHome={props.onHome} />
+      <FindWordHeader onBack={props.onBack} onHome={props.onHome} tablet />
       <FindWordProgress current={props.currentQuestion} total={props.totalQuestions} top={progressTop} side={32} />
       <div className="fw-main fw-main--tablet" style={{ top: mainTop, bottom: mainBottom }}>
         <FindWordStatusLines {...props} />
