@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setLogSink } from '../../../platform/logger';
+import { setTabletTestForTests } from '../../../widgets/isIpad';
 import { BookReadCompleteArgs } from '../data/BookReadCompleteArgs';
 import { ReadAudioItem, ReadContent } from '../data/bookReadModel';
 import { NO_CHAR_AUDIO_TEXT } from '../logic/BookReadViewModel';
@@ -112,6 +113,24 @@ describe('BookReadCompletePage', () => {
     const priorities: number[] = [];
     document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number) => priorities.push(p) } }));
     expect(priorities).toHaveLength(1);
+  });
+
+  it('on a tablet the tiles stand in a scrolling column beside the card, whose panel takes the card\'s room', async () => {
+    setTabletTestForTests(true);
+    try {
+      const s = await open(['猫', '球'], 500);
+      const strip = screen.getByTestId('rc-strip');
+      expect(strip).toHaveClass('rc-strip--vertical');
+      expect(strip.closest('.rc-card')).toBeNull();
+      expect(screen.getByTestId('stroke-panel').dataset.size).toBe(String(0.72 * 500));
+      await act(async () => {
+        fireEvent.click(tiles()[1]!);
+        await flush();
+      });
+      expect(s.audio.played).toEqual(['file://猫', 'file://球']);
+    } finally {
+      setTabletTestForTests(undefined);
+    }
   });
 
   it.each([
