@@ -86,6 +86,17 @@ describe('loading', () => {
     expect(s.services.fetchPages).toHaveBeenCalledTimes(1);
   });
 
+  it('survives a mount, unmount and mount again (StrictMode): one load, and its narration plays', async () => {
+    const s = setup(book(2));
+    s.vm.attach();
+    s.vm.dispose();
+    s.vm.attach();
+    await flush();
+    await flush();
+    expect(s.services.fetchPages).toHaveBeenCalledTimes(1);
+    expect(s.audio.played).toEqual(['https://c/story1.mp3']);
+  });
+
   it('fetches the pictures of the next two pages on every page change', async () => {
     const { vm, images } = await loaded(book(4));
     vm.nextPage();
