@@ -24,6 +24,23 @@ async function signIn(ctx: BrowserContext, who = XIAOMING) {
 
 const recorder = (page: Page) => visiblePage(page, 'BookRecordPage');
 
+/** Keeps every microphone stream the page opens, so a test can see that each was closed again. */
+async function watchMicrophone(ctx: BrowserContext) {
+  await ctx.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { __streams: MediaStream[] }).__streams = streams;
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+const liveMicrophones = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
+
 async function openRecording(id: string, opts: { page?: Page } = {}): Promise<Page> {
   const page = opts.page ?? (await session.ctx.newPage());
   await page.goto(`${APP_URL}/book/record?id=${id}`);
@@ -69,6 +86,7 @@ describe('reading a book aloud', () => {
     // On the last page without a take the submit is turned away.
     await recorder(page).getByRole('button', { name: '提交' }).click();
     await expect.poll(() => toastText(page)).toContain('请先完成当前页录音');
+    await expect.poll(async () => (await requests('/content/dangqian_luyin-1744886181641-1552.mp3')).length, { timeout: 5000 }).toBeGreaterThan(0);
     await recorder(page).getByRole('button', { name: '上一页' }).click();
     await expect.poll(() => indicator(page)).toBe('1/2');
     expect(await playBadge(page).textContent()).toBe('2s');
@@ -121,11 +139,13 @@ describe('reading a book aloud', () => {
 
   it('asks before leaving mid-recording, and offers the takes again after a reload', async () => {
     await signIn(session.ctx);
+    await watchMicrophone(session.ctx);
     const page = await openRecording('905');
     await recordTake(page, 1);
     await recorder(page).getByRole('button', { name: '下一页' }).click();
     await recorder(page).getByTestId('record-button').click();
     await expect.poll(() => badge(page).count()).toBe(1);
+    expect(await liveMicrophones(page)).toBeGreaterThan(0);
     await recorder(page).getByRole('button', { name: '返回' }).click();
     const leave = page.getByRole('dialog', { name: '录音未提交' });
     await expect.poll(() => leave.count()).toBe(1);
@@ -133,6 +153,7 @@ describe('reading a book aloud', () => {
     await page.screenshot({ path: `${SHOTS}/record-leave.png` });
     await leave.getByRole('button', { name: '确认退出' }).click();
     await expect.poll(() => pathOf(page)).not.toContain('/book/record');
+    await expect.poll(() => liveMicrophones(page)).toBe(0);
 
     // Back again, after a reload: continue keeps both takes.
     await openRecording('905', { page });
@@ -155,6 +176,24 @@ describe('reading a book aloud', () => {
     expect(await indicator(page)).toBe('1/2');
     expect(await playBadge(page).count()).toBe(0);
     expect(await creates()).toHaveLength(0);
+  });
+
+  it('keeps the running take when the app goes to the background, and releases the microphone', async () => {
+    await signIn(session.ctx);
+    await watchMicrophone(session.ctx);
+    const page = await openRecording('905');
+    await recorder(page).getByTestId('record-button').click();
+    await expect.poll(() => badge(page).textContent(), { timeout: 5000 }).toBe('录音中 1s');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => playBadge(page).count(), { timeout: 5000 }).toBe(1);
+    expect(await badge(page).count()).toBe(0);
+    await expect.poll(() => liveMicrophones(page)).toBe(0);
+    // The session was saved on the way out: a fresh start offers it.
+    await page.reload();
+    await expect.poll(() => page.getByRole('dialog', { name: '发现上次未完成的录音' }).count(), { timeout: 15_000 }).toBe(1);
   });
 
   it('does not offer one child\'s unfinished recording to another', async () => {
