@@ -189,6 +189,19 @@ describe('RestReminderDialog prompt sound', () => {
     expect(cacheUrl).toHaveBeenCalledWith(PROMPT);
   });
 
+  it('never starts a cached prompt once the card has closed while its file was looked up', async () => {
+    const path = UrlAudioCacheService.filePathForUrl(PROMPT);
+    await files.writeText(path, 'mp3');
+    let giveAddress!: (src: string) => void;
+    vi.spyOn(files, 'playableUrl').mockImplementation(() => new Promise<string>((r) => (giveAddress = r)));
+    const { view } = open({ audioUrl: PROMPT });
+    await flush();
+    view.unmount();
+    giveAddress(`memory://${path}`);
+    await flush();
+    expect(playUrl).not.toHaveBeenCalled();
+  });
+
   it('plays nothing without an address', async () => {
     open();
     await flush();

@@ -48,12 +48,11 @@ async function playReminderAudio(url: string, live: () => boolean): Promise<void
     const cache = UrlAudioCacheService.instance;
     const file = await cache.getCachedFile(url);
     if (!live()) return;
-    if (file) {
-      await audio.playUrl(await fileStore().playableUrl(file), { channel: AudioChannel.sfx, stopOthers: false });
-      return;
-    }
-    await audio.playUrl(url, { channel: AudioChannel.sfx, stopOthers: false });
-    cache.cacheUrl(url).catch(() => undefined);
+    const src = file ? await fileStore().playableUrl(file) : url;
+    // The card may have closed while the file's address was looked up.
+    if (!live()) return;
+    await audio.playUrl(src, { channel: AudioChannel.sfx, stopOthers: false });
+    if (!file) cache.cacheUrl(url).catch(() => undefined);
   } catch {
     /* the reminder works without its voice */
   }
