@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { RecordingPermissionStatus, RecordingResult } from '../../../core/audio/RecordingService';
+import { AuthService } from '../../../core/auth/AuthService';
+import { AuthStorage } from '../../../core/auth/AuthStorage';
 import { FakeLifecycle } from '../../../platform/appLifecycle';
+import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { MemoryFileStore } from '../../../platform/fileStore';
 import { ReadAudioItem, ReadContent, ReadPage } from '../data/bookReadModel';
 import { BookRecordCreateResponse, OssPolicy } from '../data/bookRecordUploadModels';
@@ -180,6 +183,26 @@ describe('recording page', () => {
       await new Promise((r) => requestAnimationFrame(() => r(undefined)));
     });
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('ends a running take, keeping it, as soon as the account signs out', async () => {
+    const auth = new AuthService(new AuthStorage(new MemoryKeyValueStore()));
+    auth.token = 'tok';
+    AuthService.resetInstance(auth);
+    try {
+      const { vm } = await show(2);
+      await act(async () => {
+        await vm.toggleRecord();
+      });
+      expect(vm.recording).toBe(true);
+      await act(async () => {
+        await auth.logout();
+        await flush();
+      });
+      expect([vm.recording, vm.takes.size]).toEqual([false, 1]);
+    } finally {
+      AuthService.resetInstance();
+    }
   });
 
   it('shows the permission dialog when the microphone is refused', async () => {
