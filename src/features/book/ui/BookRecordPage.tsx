@@ -226,7 +226,7 @@ export function BookRecordView({ vm, popCount, actions, dialogs, tablet = isIpad
   } else if (vm.alreadyRecorded) {
     body = (
       <AlreadyRecordedView
-        onBack={() => actions.pop()}
+        onBack={() => (actions.canPop() ? actions.pop() : actions.toHome())}
         onHome={actions.toHome}
         onOpenRecording={() => {
           if (vm.recordId) actions.toRecording(vm.recordId);
