@@ -162,6 +162,18 @@ describe('BookListenViewer', () => {
     expect(onChanged.mock.calls.map(([i]) => i)).toEqual([1, 2, 3, 4]);
   });
 
+  it('an index given before layout and then taken back leaves the view where it is', async () => {
+    trackWidth = 0;
+    const onChanged = vi.fn();
+    const { rerender } = render(<BookListenViewer pages={pages(5)} currentIndex={0} onPageChanged={onChanged} />);
+    rerender(<BookListenViewer pages={pages(5)} currentIndex={3} onPageChanged={onChanged} />);
+    rerender(<BookListenViewer pages={pages(5)} currentIndex={0} onPageChanged={onChanged} />);
+    trackWidth = WIDTH;
+    await frames(PAGE_MOVE_MS + 100);
+    expect(shownPage()).toBe(0);
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
   it('growing the page list with the index unchanged keeps the page shown', async () => {
     const onChanged = vi.fn();
     const { rerender } = render(<BookListenViewer pages={pages(3)} currentIndex={1} onPageChanged={onChanged} />);

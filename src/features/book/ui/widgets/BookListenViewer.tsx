@@ -203,7 +203,11 @@ export function BookListenViewer({ pages, currentIndex, onPageChanged }: BookLis
     // The owner handing back the page just reported: the view is at that page
     // or moving on past it (scroll events come a frame late), so a sync now
     // would turn a move of several pages back on itself.
-    if (target === reported.current && old.count === n) return;
+    if (target === reported.current && old.count === n) {
+      // Also a wish for another page that waits for the layout is overtaken.
+      pending.current = undefined;
+      return;
+    }
     syncIfNeeded(target);
   }, [currentIndex, n, target, syncIfNeeded]);
 
