@@ -171,6 +171,15 @@ describe('Inkstep painting', () => {
     expect(ink.shapes).toEqual([]);
   });
 
+  it('leaves vertical drags to the page outside a quiz and takes every touch during one', () => {
+    const { controller, root } = mount();
+    expect(root.style.touchAction).toBe('pan-y');
+    act(() => controller.startQuiz());
+    expect(root.style.touchAction).toBe('none');
+    act(() => controller.stopQuiz());
+    expect(root.style.touchAction).toBe('pan-y');
+  });
+
   it('gives the canvases a backing store at the device pixel ratio', () => {
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3);
     const { root } = mount({}, 250);
@@ -178,6 +187,5 @@ describe('Inkstep painting', () => {
       expect(canvas.width).toBe(750);
       expect(canvas.style.width).toBe('250px');
     }
-    expect(root.style.touchAction).toBe('none');
   });
 });

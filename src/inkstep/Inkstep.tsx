@@ -148,7 +148,9 @@ export function Inkstep({ controller, size }: InkstepProps) {
         position: 'relative',
         width: size,
         height: size,
-        touchAction: 'none',
+        // Only a quiz needs every touch: otherwise a mostly vertical drag that
+        // starts on the character scrolls its page like any other content.
+        touchAction: controller.isQuizzing ? 'none' : 'pan-y',
         userSelect: 'none',
         WebkitUserSelect: 'none',
         WebkitTouchCallout: 'none',
