@@ -238,6 +238,17 @@ describe('takes', () => {
     expect(vm.currentIndex).toBe(0);
   });
 
+  it('does not play a prompt whose file arrives after a take has started', async () => {
+    const { vm, services, audio } = await loaded();
+    const prompts = services.charAudio as FakeCharAudio;
+    prompts.hold = true;
+    await vm.goNextWithGuard();
+    await vm.startRecordingWithPermissionCheck(() => undefined);
+    prompts.release('_incomplete_prompt_');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.recording, vm.promptPlaying, audio.played]).toEqual([true, false, []]);
+  });
+
   it('plays the own take of the page, and asks for one first where there is none', async () => {
     const { vm, take, audio, toasts } = await loaded();
     await vm.togglePlayRecording();
