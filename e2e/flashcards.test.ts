@@ -119,6 +119,25 @@ describe('flashcards', () => {
     expect(await settled(page, async () => (await requests(CAT_SOUND)).length)).toBe(fetched);
   });
 
+  it('opens each deck with its own cards, one after the other', async () => {
+    const page = await open('/flashcards');
+    await standing(page, 'FlashcardsHomePage');
+    const decks = home(page).locator('[data-testid="fc-deck"]');
+    await expect.poll(() => decks.count(), { timeout: 10_000 }).toBe(4);
+    await decks.nth(0).click();
+    await standing(page, 'FlashcardsCategoryPage');
+    await expect.poll(() => category(page).locator('.fc-tile__name').allTextContents(), { timeout: 10_000 }).toEqual(['猫', '狗', '鱼', '小鸟']);
+    await category(page).getByRole('tab', { name: '实物图' }).click();
+    await category(page).getByRole('button', { name: '返回' }).click();
+    await standing(page, 'FlashcardsHomePage');
+    await decks.nth(1).click();
+    await standing(page, 'FlashcardsCategoryPage');
+    expect(await category(page).locator('.fc-topbar__title').textContent()).toBe('卡片类别：水果');
+    await expect.poll(() => category(page).locator('.fc-tile__name').allTextContents(), { timeout: 10_000 }).toEqual(['苹果', '香蕉', '西瓜']);
+    // A category opens in cartoon pictures, whatever the last one showed.
+    expect(await category(page).getByRole('tab', { name: '卡通图' }).getAttribute('aria-selected')).toBe('true');
+  });
+
   it('shows a failed deck list as "加载失败：" with the reason', async () => {
     await standIn('POST', '/__admin/faults', { path: LIST, kind: 'http500', times: 1 });
     const page = await open('/flashcards');

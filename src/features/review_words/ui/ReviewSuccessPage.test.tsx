@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AppRouteObserver } from '../../../app/AppRouteObserver';
+import { setTabletTestForTests } from '../../../widgets/isIpad';
 import { ReviewSuccessPayload } from '../data/ReviewSuccessPayload';
 import { ReviewWordResult } from '../data/ReviewWordResult';
 import { ReviewSuccessPage, type ReviewSuccessServices } from './ReviewSuccessPage';
@@ -49,5 +50,17 @@ describe('ReviewSuccessPage', () => {
     expect(s.toHome).not.toHaveBeenCalled();
     unmount();
     expect(s.stopPrompt).toHaveBeenCalled();
+  });
+});
+
+describe('ReviewSuccessPage on a tablet', () => {
+  afterEach(() => setTabletTestForTests(undefined));
+
+  it('stands the two sections side by side, not compact, under a larger title', () => {
+    setTabletTestForTests(true);
+    render(<ReviewSuccessPage payload={payload(['大', true], ['小', false])} services={services()} />);
+    expect(document.querySelector('.rs-sections--tablet')?.children).toHaveLength(2);
+    expect(document.querySelector('.rs-section--compact')).toBeNull();
+    expect(document.querySelector('.rs-title--tablet')).not.toBeNull();
   });
 });
