@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../../core/network/ApiResult';
 import { AppException } from '../../../core/network/AppException';
+import { setTabletTestForTests } from '../../../widgets/isIpad';
 import { LearnedWord } from '../../learned_words/data/LearnedWord';
 import { LearningCalendar } from '../data/LearningCalendar';
 import { MonthlyLiteracyReportPage, type ReportServices } from './MonthlyLiteracyReportPage';
@@ -167,5 +168,34 @@ describe('monthly report loading', () => {
     expect(screen.getByTestId('report-grid').dataset.month).toBe('2024-6');
     fireEvent.click(screen.getByTestId('report-day-3'));
     expect(screen.getByTestId('report-day-sheet')).toBeInTheDocument();
+  });
+});
+
+describe('monthly report on a tablet', () => {
+  afterEach(() => setTabletTestForTests(undefined));
+
+  it.each([
+    [undefined, '2024年 · 5月识字小勇士战报', '5月识字小勇士'],
+    ['   ', '2024年 · 5月识字小勇士战报', '5月识字小勇士'],
+    ['阅读之星', '2024年 · 5月阅读之星战报', '5月阅读之星'],
+  ])('medal %j: header and badge', async (medalName, headline, badge) => {
+    setTabletTestForTests(true);
+    render(<MonthlyLiteracyReportPage nickName="小明" medalName={medalName} onClose={() => undefined} services={services()} />);
+    await screen.findByTestId('report-grid');
+    expect(screen.getByText(headline)).toBeInTheDocument();
+    expect(screen.getByText(badge)).toBeInTheDocument();
+  });
+
+  it('a fixed six-week grid marks the open day; a month switch clears the mark', async () => {
+    setTabletTestForTests(true);
+    await open(services());
+    const grid = screen.getByTestId('report-grid');
+    expect(grid.children).toHaveLength(42);
+    expect(screen.getByTestId('report-day-5').textContent).toBe('5');
+    fireEvent.click(screen.getByTestId('report-day-3'));
+    expect(screen.getByTestId('report-day-3').className).toContain('report-day--selected');
+    fireEvent.click(screen.getByLabelText('下个月'));
+    await waitFor(() => expect(screen.getByTestId('report-month-name').textContent).toBe('6月'));
+    expect(document.querySelector('.report-day--selected')).toBeNull();
   });
 });
