@@ -141,9 +141,43 @@ describe('profile information', () => {
     const picker = page.getByRole('dialog', { name: '选择出生日期' });
     await expect.poll(() => picker.locator('ion-datetime').count()).toBe(1);
     await shot(page, 'account-birthday-picker');
+    const option = (text: string) => picker.locator('ion-picker-column-option', { hasText: text });
+    // The wheels end at today.
+    expect(await option(`${new Date().getFullYear() + 1}年`).count()).toBe(0);
+    await option('2019年').click();
     await picker.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => picker.count()).toBe(0);
     expect(await info(page).locator('#profile-birthday').inputValue()).toBe('2020/05/01');
+
+    await info(page).locator('#profile-birthday').click();
+    await expect.poll(() => option('2019年').count()).toBe(1);
+    await option('2019年').click();
+    await option('四月').click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => info(page).locator('#profile-birthday').inputValue()).toBe('2019/04/01');
+    await info(page).getByRole('button', { name: '保存' }).click();
+    await shown(page, '保存成功');
+    expect(await lastBody(MODIFY)).toMatchObject({ birthDay: '2019/04/01' });
+  });
+
+  it('is built anew each time it opens from the settings', async () => {
+    const page = await openApp(session.ctx, '/profile/about');
+    await expect.poll(() => visiblePage(page, 'AboutPage').count(), { timeout: 15_000 }).toBe(1);
+    // Not awaited in the page: the push completes only when the settings page closes.
+    await page.evaluate(() => {
+      void (window as unknown as { __appRouter: { toSystemSettings(b?: string): Promise<unknown> } }).__appRouter.toSystemSettings('2018-07-09');
+    });
+    const settings = visiblePage(page, 'SystemSettingsPage');
+    await expect.poll(() => settings.getByText('个人设置').isVisible(), { timeout: 15_000 }).toBe(true);
+    for (const name of ['第一次', '第二次']) {
+      await settings.getByText('个人设置').click();
+      await expect.poll(() => info(page).locator('#profile-name').inputValue(), { timeout: 10_000 }).toBe('小明');
+      await info(page).locator('#profile-name').fill(name);
+      await page.goBack();
+      await waitForPath(page, '/profile/system-settings');
+    }
+    // Each visit loaded the member afresh; nothing typed survived a visit.
+    expect(await requests(FIND_INFO)).toHaveLength(2);
   });
 
   it.each([
