@@ -104,6 +104,10 @@ describe('listen mode', () => {
     await page.waitForTimeout(800);
     expect((await learnPosts()).map((p) => p.progressField)).toEqual(['listen_status', 'read_status']);
     expect(await page.locator('[data-page="BookListenCompletePage"]').count()).toBe(1);
+
+    await done(page).getByRole('button', { name: '回首页' }).click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/home');
+    await expect.poll(() => page.locator('[data-page="BookListenCompletePage"]').count(), { timeout: 5000 }).toBe(0);
   });
 
   it('tells a failed completion and stays on the last page, where "完成" tries again', async () => {
@@ -119,6 +123,11 @@ describe('listen mode', () => {
     await listen(page).getByRole('button', { name: '完成' }).click();
     await expect.poll(() => done(page).count(), { timeout: 10_000 }).toBe(1);
     expect((await learnPosts()).map((p) => p.progressField)).toEqual(['listen_status', 'listen_status', 'read_status']);
+
+    // The guided next step reads the book aloud with the reader.
+    await done(page).getByRole('button', { name: 'zuzuz' }).click();
+    await expect.poll(() => visiblePage(page, 'BookReadPage').count(), { timeout: 10_000 }).toBe(1);
+    expect(page.url()).toContain('/book/read?id=907');
   });
 
   it('left while its completion posts run, it opens nothing over the page the child is on', async () => {
