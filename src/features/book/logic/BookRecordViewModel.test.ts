@@ -298,6 +298,18 @@ describe('the unfinished session', () => {
     expect([s.vm.currentIndex, [...s.vm.takes.keys()]]).toEqual([index, kept]);
   });
 
+  it('keeps a take running while the session is restored for the page it was recorded on', async () => {
+    const s = setup({ pages: 3 });
+    await savedSession(s, ME, [[0, 'records/old0.m4a']], 0);
+    await s.vm.load();
+    await s.vm.startRecordingWithPermissionCheck(() => undefined);
+    await s.vm.restoreSession();
+    expect(s.vm.currentIndex).toBe(1);
+    await s.advance(700);
+    await s.vm.toggleRecord();
+    expect([...s.vm.takes].map(([p, t]) => [p, t.durationMs])).toEqual([[0, 700]]);
+  });
+
   it('drops takes whose files are gone', async () => {
     const s = setup({ pages: 3 });
     await savedSession(s, ME, [[0, 'records/a.m4a'], [1, 'records/b.m4a']], 1);
@@ -431,12 +443,20 @@ describe('submission', () => {
     expect(s.created.length).toBe(1);
   });
 
-  it('runs once when submit is tapped twice', async () => {
+  it.each([
+    ['with the take stopped', false],
+    ['while the take still runs', true],
+  ])('runs once when submit is tapped twice %s', async (_, running) => {
     const s = await loaded({ pages: 1 });
-    await s.take();
+    if (running) {
+      await s.vm.startRecordingWithPermissionCheck(() => undefined);
+      await s.advance(1000);
+    } else await s.take();
     const [a, b] = await Promise.all([s.vm.submitRecordings(), s.vm.submitRecordings()]);
     expect([a?.id, b]).toEqual(['88', null]);
-    expect(s.created.length).toBe(1);
+    expect([s.created.length, s.uploads.length]).toEqual([1, 1]);
+    // The second tap is turned away quietly, not told to record the page it just recorded.
+    expect(s.toasts).toEqual([]);
   });
 
   it('a created recording without an id is still a success', async () => {
