@@ -279,6 +279,20 @@ describe('the unfinished session', () => {
     expect(s.vm.takes.size).toBe(offered ? 1 : 0);
   });
 
+  it('replaces another child\'s session of the book whole, files included, when this child leaves one', async () => {
+    const s = setup();
+    await savedSession(s, 'wx-other', [[0, 'records/other.m4a']], 0);
+    await s.vm.load();
+    await s.take(900);
+    expect(await s.vm.onWillPop()).toBe(true);
+    const saved = await s.sessions.loadSession('905');
+    expect([[...saved!.recordings.values()].map((t) => t.filePath), await s.owners.get('905'), await s.files.exists('records/other.m4a')]).toEqual([
+      ['records/905_0_1.m4a'],
+      ME,
+      false,
+    ]);
+  });
+
   it('is not offered with nobody signed in', async () => {
     const s = setup({ wechatId: '' });
     await savedSession(s, '', [[0, 'records/905_0_1.m4a']], 0);
