@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronBack, person, refresh as refreshIcon } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
@@ -264,6 +264,60 @@ const WordCell = memo(function WordCell({
   );
 });
 
+const COLUMNS = 7;
+const GAP = 8;
+/** Up to this many cells the grid is all in the page; beyond it only the rows near the view are. */
+export const WINDOWED_FROM = 280;
+const OVERSCAN_ROWS = 8;
+
+type RowRange = readonly [first: number, end: number];
+
+/** Rows of the grid within the scrolled view of its page, plus some rows either side. */
+export function visibleRows(offsetInView: number, viewHeight: number, rowHeight: number, rowCount: number): RowRange {
+  const first = Math.max(0, Math.floor(-offsetInView / rowHeight) - OVERSCAN_ROWS);
+  const end = Math.min(rowCount, Math.ceil((viewHeight - offsetInView) / rowHeight) + OVERSCAN_ROWS);
+  return [Math.min(first, end), end];
+}
+
+function useWindowedRows(gridRef: React.RefObject<HTMLDivElement | null>, rowCount: number, rowHeight: number, windowed: boolean): RowRange {
+  const [range, setRange] = useState<RowRange>(() => (windowed ? visibleRows(0, window.innerHeight, rowHeight, rowCount) : [0, rowCount]));
+  useEffect(() => {
+    if (!windowed) return;
+    let scroller: HTMLElement | null = null;
+    let frame = 0;
+    let live = true;
+    const measure = () => {
+      frame = 0;
+      const grid = gridRef.current;
+      if (!grid) return;
+      const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
+      const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
+      const next = visibleRows(grid.getBoundingClientRect().top - viewTop, viewHeight || window.innerHeight, rowHeight, rowCount);
+      setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    const content = gridRef.current?.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    void (content?.getScrollElement?.() ?? Promise.resolve(null))
+      .catch(() => null)
+      .then((el) => {
+        if (!live) return;
+        scroller = el;
+        (el ?? window).addEventListener('scroll', onScroll, { passive: true });
+        measure();
+      });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      live = false;
+      if (frame) cancelAnimationFrame(frame);
+      (scroller ?? window).removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [gridRef, rowCount, rowHeight, windowed]);
+  return range;
+}
+
 export function WordsGrid({
   words,
   onOpen,
@@ -279,16 +333,35 @@ export function WordsGrid({
   const nav = useMemo(() => navigationWords(words), [words]);
   // The first occurrence: a character learned twice opens at its first place in the list.
   const onTap = useCallback((word: string) => onOpen(word, nav.indexOf(word), nav), [onOpen, nav]);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const rowCount = Math.ceil(words.length / COLUMNS);
+  const rowHeight = side + GAP;
+  const windowed = words.length > WINDOWED_FROM;
+  const range = useWindowedRows(gridRef, rowCount, rowHeight, windowed);
+  const first = windowed ? range[0] : 0;
+  const end = windowed ? Math.min(range[1], rowCount) : rowCount;
+
+  const rows: React.ReactNode[] = [];
+  for (let r = first; r < end; r++) {
+    const cells: React.ReactNode[] = [];
+    for (let i = r * COLUMNS; i < Math.min(words.length, (r + 1) * COLUMNS); i++) {
+      const w = words[i]!;
+      cells.push(<WordCell key={i} word={w.learnedWord ?? ''} pinyin={w.pinyin ?? ''} side={side} onTap={onTap} />);
+    }
+    rows.push(
+      <div key={r} className="lw-grid__row" style={windowed ? { position: 'absolute', top: r * rowHeight, left: 0, right: 0 } : undefined}>
+        {cells}
+      </div>,
+    );
+  }
   return (
-    <section className="lw-grid-card" data-testid="words-grid">
+    <section className="lw-grid-card" data-testid="words-grid" data-count={words.length}>
       <div className="lw-grid-card__header">
         <span className="lw-grid-card__title">识字宝库</span>
         <span className="lw-grid-card__pill">全部 {words.length}</span>
       </div>
-      <div className="lw-grid">
-        {words.map((w, i) => (
-          <WordCell key={i} word={w.learnedWord ?? ''} pinyin={w.pinyin ?? ''} side={side} onTap={onTap} />
-        ))}
+      <div ref={gridRef} className="lw-grid" style={windowed ? { position: 'relative', height: rowCount * rowHeight - GAP } : undefined}>
+        {rows}
       </div>
     </section>
   );

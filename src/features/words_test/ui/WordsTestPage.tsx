@@ -192,19 +192,16 @@ const WordCell = memo(function WordCell({
   tablet: boolean;
   ratio: number;
 }) {
-  if (word === undefined) return <div className="wt-cell wt-cell--blank" style={{ aspectRatio: ratio }} aria-hidden="true" />;
+  if (word === undefined) return <div className="wt-cell wt-cell--blank" style={ratio === 1 ? undefined : { aspectRatio: ratio }} aria-hidden="true" />;
   return (
     <button
       type="button"
-      style={{ aspectRatio: ratio }}
+      style={ratio === 1 ? undefined : { aspectRatio: ratio }}
       className={`wt-cell${selected ? ' wt-cell--selected' : ''}${tablet ? ' wt-cell--tablet' : ''}`}
       aria-pressed={selected}
       onClick={() => onTap(position)}
     >
-      <svg className="wt-cell__grid" viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true">
-        <path d="M0 50H100M50 0V100M0 0L100 100M100 0L0 100" vectorEffect="non-scaling-stroke" />
-      </svg>
-      <span className="wt-cell__word">{word}</span>
+      {word}
     </button>
   );
 });
