@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppException } from '../../../core/network/AppException';
 import { setTabletTestForTests } from '../../../widgets/isIpad';
 import { BookDetail } from '../data/BookDetail';
@@ -108,6 +108,25 @@ describe('BookDetailPage on a phone', () => {
     expect(screen.getByText('未命名绘本')).toBeInTheDocument();
     fireEvent.error(document.querySelector('img.book-cover')!);
     expect(screen.getByTestId('book-cover-failed')).toBeInTheDocument();
+  });
+});
+
+describe('BookDetailPage scroll position', () => {
+  const scroller = () => document.querySelector('.book-detail-mobile__scroll') as HTMLElement;
+
+  it('comes back where the child left it when the same book opens again, and at the top for another', async () => {
+    const first = await shown(async () => ok(BookDetail.fromJson(BOOK)));
+    scroller().scrollTop = 120;
+    fireEvent.scroll(scroller());
+    first.vm.dispose();
+    cleanup();
+
+    await shown(async () => ok(BookDetail.fromJson(BOOK)));
+    expect(scroller().scrollTop).toBe(120);
+    cleanup();
+
+    await shown(async () => ok(BookDetail.fromJson({ ...BOOK, id: 102 })));
+    expect(scroller().scrollTop).toBe(0);
   });
 });
 

@@ -189,6 +189,16 @@ describe('BookReadPage on a phone', () => {
     expect(actions.showReadings).toHaveBeenCalledTimes(1);
   });
 
+  it('stops the narration before it opens the readings of a character', async () => {
+    const content = new ReadContent([pageOf('长猫', 1)], BOOK.audioItems, [], '小猫玩球', undefined);
+    const { audio, actions } = await shown(content);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '朗读这一页' })));
+    expect(audio.playing).toBe(1);
+    await act(async () => fireEvent.click(card(0)));
+    expect(audio.playing).toBe(0);
+    expect(actions.showReadings).toHaveBeenCalledWith('长', 38271);
+  });
+
   it('finishes on the last page and opens the read-complete page with the new characters', async () => {
     const { actions, services } = await shown();
     await act(async () => fireEvent.click(next()));
