@@ -14,7 +14,7 @@ import { ProfileInfoViewModel } from '../logic/ProfileInfoViewModel';
 import { AboutPage } from './AboutPage';
 import { AccountDeletionView } from './AccountDeletionPage';
 import { AvatarSelectView } from './AvatarSelectPage';
-import { ChangePasswordView } from './ChangePasswordPage';
+import { ChangePasswordView, passwordPageInset } from './ChangePasswordPage';
 import { ProfileInfoView, type ProfileInfoServices } from './ProfileInfoPage';
 import { SystemSettingsPage } from './SystemSettingsPage';
 
@@ -145,18 +145,24 @@ describe('ProfileInfoPage', () => {
     expect(toasts()).toEqual(['保存失败，请稍后再试']);
   });
 
-  it('an avatar choice shows the new picture and keeps the unsaved name; going back changes nothing', async () => {
+  it('an avatar choice shows the new picture and keeps every unsaved edit; going back changes nothing', async () => {
     const pickAvatar = vi.fn<() => Promise<string | undefined>>().mockResolvedValueOnce(undefined).mockResolvedValueOnce('https://c/bear.png');
-    const { arrive, vm, api } = setup(member(), undefined, { pickAvatar });
+    const pickDate = vi.fn(async () => new Date(2021, 0, 9));
+    const { arrive, vm, api } = setup(member(), undefined, { pickAvatar, pickDate });
     await arrive();
     fireEvent.change(field('profile-name'), { target: { value: '还没保存' } });
+    fireEvent.change(field('profile-phone'), { target: { value: '13900139000' } });
+    fireEvent.click(screen.getByRole('radio', { name: '女' }));
+    fireEvent.click(field('profile-birthday'));
+    await flush();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
     await flush();
     expect(screen.queryByAltText('头像')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
     await flush();
     expect(screen.getByAltText('头像')).toHaveAttribute('src', 'https://c/bear.png');
-    expect(field('profile-name').value).toBe('还没保存');
+    expect([field('profile-name').value, field('profile-phone').value, field('profile-birthday').value]).toEqual(['还没保存', '13900139000', '2021/01/09']);
+    expect(screen.getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true');
     expect(vm.pendingAvatarUrl).toBe('https://c/bear.png');
     expect(api.updateWechatInfo).not.toHaveBeenCalled();
   });
@@ -338,6 +344,17 @@ describe('ChangePasswordPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('password page inset', () => {
+  it.each<[boolean, number, number]>([
+    [false, 1024, 16],
+    [true, 540, 16],
+    [true, 820, 150],
+    [true, 1366, 220],
+  ])('tablet %s at width %d keeps %d from the sides', (tablet, width, inset) => {
+    expect(passwordPageInset(tablet, width)).toBe(inset);
   });
 });
 
