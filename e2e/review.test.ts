@@ -141,6 +141,27 @@ describe('review of due characters', () => {
     expect(await requests(BATCH)).toEqual([]);
   });
 
+  it('left for home during its submit, the review still marks the day but opens no success page', async () => {
+    const words = await dueWords();
+    await standIn('POST', '/__admin/faults', { path: BATCH, kind: 'slow', delayMs: 2500, times: 1 });
+    const page = await openReview();
+    await cardsReady(page);
+    await answer(page, words[0]!.word, '2 / 3');
+    await cardsReady(page);
+    await answer(page, words[1]!.word, '3 / 3');
+    await cardsReady(page);
+    await answer(page, words[2]!.word);
+    await expect.poll(() => review(page).locator('.review-main-button__spinner').count(), { timeout: 5_000 }).toBe(1);
+    await review(page).getByRole('button', { name: '首页' }).click();
+    await waitForPath(page, '/home');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.reviewPromptState.reviewedToday')), { timeout: 10_000 })
+      .toBe('true');
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-page="ReviewSuccessPage"]').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
   it('shows "暂无待复习的汉字" to an account with nothing due', async () => {
     const page = await openReview('demo-token-xiaohong');
     await expect.poll(() => review(page).getByText('暂无待复习的汉字').isVisible(), { timeout: 10_000 }).toBe(true);
