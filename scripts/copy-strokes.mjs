@@ -50,13 +50,13 @@ export async function copyStrokes({ dest = path.join(root, 'public', 'assets', '
   const entries = (await readdir(src)).filter((name) => name.endsWith('.json'));
   const wanted = new Set([COMBINED_FILE, LICENSE_FILE]);
   let copied = 0;
-  let skipped = 0;
+  const skipped = [];
   const queue = [];
   for (const name of entries) {
     const character = name.slice(0, -'.json'.length);
     // One character per file; anything else in the folder (its package.json) is not data.
     if ([...character].length !== 1) {
-      skipped++;
+      skipped.push(name);
       continue;
     }
     const target = strokeFileName(character);
@@ -89,11 +89,10 @@ export async function copyStrokes({ dest = path.join(root, 'public', 'assets', '
   }
   const total = wanted.size - 2;
   if (!quiet) {
-    console.log(
-      `copy-strokes: ${total} characters in ${path.relative(root, dest)} (${copied} copied, ${removed} removed, ${skipped} skipped)`,
-    );
+    const why = skipped.length ? `; skipped ${skipped.join(', ')}: not one character's stroke data` : '';
+    console.log(`copy-strokes: ${total} characters in ${path.relative(root, dest)} (${copied} copied, ${removed} removed)${why}`);
   }
-  return { total, copied, removed, skipped };
+  return { total, copied, removed, skipped: skipped.length };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -6,9 +6,10 @@ import fastifyStatic from '@fastify/static';
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
 /**
- * Serves the built app (dist/) the way a typical static host does: files as
- * they are, and index.html with status 200 for any other GET, so client-side
- * routes load and a missing JSON file answers with HTML rather than a 404.
+ * Serves the built app (dist/): files as they are, index.html with status 200
+ * for any other GET of a page address, so client-side routes load, and a 404
+ * for a missing file (an address whose last segment has an extension), so a
+ * stale script or a missing stroke file never comes back as the app's HTML.
  */
 export async function serveApp({ dir, port = 4173, host = '127.0.0.1' }) {
   const root = resolve(dir);
@@ -29,6 +30,8 @@ export async function serveApp({ dir, port = 4173, host = '127.0.0.1' }) {
 
   app.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();
+    const path = request.url.split('?')[0];
+    if (/\.[A-Za-z0-9]+$/.test(path.slice(path.lastIndexOf('/') + 1))) return reply.code(404).send();
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
   });
 

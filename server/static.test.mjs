@@ -30,15 +30,19 @@ describe('serveApp', () => {
     ['/assets/index-Ab12Cd34.js', 'javascript', 'public, max-age=31536000, immutable', 'console.log(1)'],
     ['/assets/index-Ab12Cd34.css', 'text/css', 'public, max-age=31536000, immutable', 'body{}'],
     ['/data.json', 'application/json', 'no-cache', '{"a":1}'],
-    // Client-side routes and missing files get index.html with 200, as a typical host answers.
+    // Client-side routes get index.html with 200.
     ['/book/detail?bookId=1', 'text/html', 'no-cache', INDEX],
-    ['/assets/strokes/missing.json', 'text/html', 'no-cache', INDEX],
   ])('GET %s', async (path, type, cache, body) => {
     const response = await fetch(`${site.url}${path}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain(type);
     expect(response.headers.get('cache-control')).toBe(cache);
     expect(await response.text()).toBe(body);
+  });
+
+  it.each(['/assets/index-Old00000.js', '/assets/strokes/missing.json', '/assets/images/none.png?v=1'])('answers 404 for the missing file %s', async (path) => {
+    const response = await fetch(`${site.url}${path}`);
+    expect(response.status).toBe(404);
   });
 
   it('refuses to start without a built index.html', async () => {
