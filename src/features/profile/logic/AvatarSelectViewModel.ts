@@ -10,6 +10,8 @@ export type FetchAvatars = () => Promise<ApiResult<AvatarItem[]>>;
 export class AvatarSelectViewModel extends AccountViewModel {
   isLoading = false;
   error: string | undefined;
+  /** False until the first load has answered, so the page shows its indicator before it starts. */
+  hasLoaded = false;
   private _avatars: readonly AvatarItem[] = [];
 
   constructor(private readonly fetchAvatars: FetchAvatars = () => AvatarApi.fetchAvatars()) {
@@ -36,6 +38,7 @@ export class AvatarSelectViewModel extends AccountViewModel {
       this.error = failureText(error);
     } finally {
       this.isLoading = false;
+      this.hasLoaded = true;
       this.notify();
     }
   }

@@ -35,6 +35,8 @@ export class ProfileInfoViewModel extends AccountViewModel {
    * not saved yet stays in the form.
    */
   formRevision = 0;
+  /** False until the first load has answered, so the page shows its indicator before it starts. */
+  hasLoaded = false;
 
   constructor(private readonly api: ProfileInfoPort = ProfileInfoApi) {
     super();
@@ -58,6 +60,7 @@ export class ProfileInfoViewModel extends AccountViewModel {
       this.error = failureText(error);
     } finally {
       this.isLoading = false;
+      this.hasLoaded = true;
       this.notify();
     }
   }

@@ -22,7 +22,7 @@ export function AvatarSelectPage() {
 export function AvatarSelectView({ vm, onChoose }: { vm: AvatarSelectViewModel; onChoose: (url: string) => void }) {
   useNotifier(vm);
   let body: React.ReactNode;
-  if (vm.isLoading && vm.avatars.length === 0) {
+  if ((vm.isLoading || !vm.hasLoaded) && vm.avatars.length === 0 && vm.error === undefined) {
     body = (
       <div className="account-center">
         <AccountSpinner />

@@ -145,7 +145,8 @@ export function ProfileInfoView({
   };
 
   let body: React.ReactNode;
-  if (!profile && vm.isLoading) {
+  const waiting = !profile && (vm.isLoading || !vm.hasLoaded);
+  if (waiting) {
     body = (
       <div className="account-center">
         <AccountSpinner />
@@ -253,7 +254,7 @@ export function ProfileInfoView({
       page="ProfileInfoPage"
       title="会员资料"
       footer={
-        showForm && !(!profile && vm.isLoading) ? (
+        showForm && !waiting ? (
           <button type="button" className="account-button" disabled={vm.isSaving} onClick={() => void save()}>
             {vm.isSaving ? <AccountSpinner light /> : '保存'}
           </button>

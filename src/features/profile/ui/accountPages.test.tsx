@@ -35,6 +35,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+const fakeLoader = () => ({ findWechatInfo: vi.fn(), updateWechatInfo: vi.fn(), modifySchoolByCode: vi.fn() });
+
 describe('ProfileInfoPage', () => {
   const member = (changes: Partial<Record<keyof ProfileInfo, unknown>> = {}) =>
     Object.assign(new ProfileInfo('1', '小明', '', '13800138000', 1, '2019-05-03T08:00:00Z', ''), changes) as ProfileInfo;
@@ -243,6 +245,13 @@ describe('ProfileInfoPage', () => {
     });
   });
 
+  it('shows the indicator, not an empty form, before the first load has started', () => {
+    const vm = new ProfileInfoViewModel(fakeLoader());
+    render(<ProfileInfoView vm={vm} services={{ pickAvatar: vi.fn(), now: () => new Date() }} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+  });
+
   it('a failed load shows the text with a retry that loads again', async () => {
     const api = {
       findWechatInfo: vi.fn().mockRejectedValueOnce(new BusinessException('服务器繁忙', 5001)).mockResolvedValueOnce(ok(member())),
@@ -397,6 +406,7 @@ describe('AvatarSelectPage', () => {
     const vm = new AvatarSelectViewModel(fetch);
     const onChoose = vi.fn();
     render(<AvatarSelectView vm={vm} onChoose={onChoose} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => vm.attach());
     expect(screen.getByRole('alert')).toHaveTextContent('服务器繁忙');
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
