@@ -3,7 +3,7 @@
  * Makes the demo media of the local stand-in server and the fixture that
  * describes them:
  *   server/fixtures/books.json            the demo books (raw data)
- *   server/fixtures/content/books/<id>/   cover.png, p<N>.png, p<N>.mp3
+ *   server/fixtures/content/books/<id>/   cover.png, title.mp3, p<N>.png, p<N>.mp3
  *   server/fixtures/content/chars/        one sound per character reading
  *   server/fixtures/content/*.mp3         the app's fixed prompt sounds
  *   public/assets/audio/new-success.wav   the app's success chime
@@ -17,7 +17,7 @@
  * repo so the project's dependencies stay as they are.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -36,6 +36,7 @@ const BOOKS = [
   {
     id: 101,
     name: '小猫玩球',
+    namePinyin: 'xiao3 mao1 wan2 qiu2',
     cover: ['sky', 'sun', 'grass', 'cat:300,330,1.3', 'ball:450,400,40'],
     pages: [
       ['小猫在草地上玩。', 'xiao3 mao1 zai4 cao3 di4 shang4 wan2', ['sky', 'sun', 'cloud:420,110', 'grass', 'flowers', 'cat:300,350,1']],
@@ -48,6 +49,7 @@ const BOOKS = [
   {
     id: 102,
     name: '小树长大了',
+    namePinyin: 'xiao3 shu4 zhang3 da4 le5',
     cover: ['sky', 'sun', 'grass', 'tree:300,340,1.1', 'bird:440,190'],
     pages: [
       ['春天来了，小树发芽了。', 'chun1 tian1 lai2 le5 xiao3 shu4 fa1 ya2 le5', ['sky', 'sun', 'grass', 'flowers', 'sprout:300,380']],
@@ -61,6 +63,7 @@ const BOOKS = [
   {
     id: 103,
     name: '快乐的一天',
+    namePinyin: 'kuai4 le4 de5 yi4 tian1',
     cover: ['sky', 'sun', 'grass', 'flowers', 'people:300,330'],
     pages: [
       ['早上，太阳出来了。', 'zao3 shang4 tai4 yang2 chu1 lai2 le5', ['dawn', 'bigsun', 'grass', 'house:150,260']],
@@ -388,13 +391,21 @@ async function main() {
   mkdirSync(scratch, { recursive: true });
   const mp3 = (pinyin, speed) => encodeMp3(Mp3Encoder, speakPcm(pinyin, speed));
 
-  rmSync(join(CONTENT, 'books'), { recursive: true, force: true });
+  // Only this script's own files go: other scripts keep theirs beside them
+  // (story sounds, extra books).
+  for (const book of BOOKS) {
+    const dir = join(CONTENT, 'books', String(book.id));
+    if (!existsSync(dir)) continue;
+    for (const name of readdirSync(dir)) if (/^(cover\.png|title\.mp3|p\d+\.(png|mp3))$/.test(name)) rmSync(join(dir, name));
+  }
   rmSync(join(CONTENT, 'chars'), { recursive: true, force: true });
 
   const charSounds = new Map(); // path -> numbered pinyin
   const books = BOOKS.map((book) => {
     const dir = `books/${book.id}`;
     drawPicture(join(CONTENT, dir, 'cover.png'), book.cover, book.name, font, { title: true });
+    // The speaker beside a book's name says its title.
+    writeOut(join(CONTENT, dir, 'title.mp3'), mp3(book.namePinyin, 120));
     const characters = new Map();
     const pages = book.pages.map(([text, pinyin, scene], index) => {
       const picture = `${dir}/p${index + 1}.png`;
@@ -415,7 +426,7 @@ async function main() {
       }
       return { text, pinyin: pinyin.split(/[\s,]+/).map(toneMarked).join(' '), picture, narration };
     });
-    return { id: book.id, name: book.name, cover: `${dir}/cover.png`, pages, characters: [...characters.values()] };
+    return { id: book.id, name: book.name, cover: `${dir}/cover.png`, title: `${dir}/title.mp3`, pages, characters: [...characters.values()] };
   });
 
   for (const [path, numbered] of charSounds) writeOut(join(CONTENT, path), mp3(numbered, 110));

@@ -87,12 +87,11 @@ export default async function bookRoutes(app) {
     const chars = bookCharacters(book);
     const known = knownWords(request.account);
     const steps = bookSteps(request.account, book.id);
-    const firstNarration = book.pages?.[0]?.narration;
     const detail = {
       id: book.id,
       name: book.name,
       coverImage: book.cover ? contentUrl(request, book.cover) : null,
-      nameAudio: firstNarration ? contentUrl(request, firstNarration) : null,
+      nameAudio: book.title ? contentUrl(request, book.title) : null,
       description: null,
       categoryName: '绘本',
       totalWords: chars.length,

@@ -96,7 +96,6 @@ function bookItem(request, { book, category }) {
   const steps = stepsOf(request.account, book.id);
   const started = steps !== null && STEP_FIELDS.some((f) => (steps[f] ?? 0) > 0);
   const done = steps !== null && STEP_FIELDS.every((f) => steps[f] === 2);
-  const narration = book.pages?.[0]?.narration;
   return {
     id: book.id,
     name: book.name,
@@ -104,7 +103,7 @@ function bookItem(request, { book, category }) {
     categoryName: category.name,
     description: null,
     uniqueTextContent: chars.join(''),
-    nameAudio: narration ? contentUrl(request, narration) : null,
+    nameAudio: book.title ? contentUrl(request, book.title) : null,
     totalWords: chars.length,
     unknownWordsCount: chars.filter((c) => !known.includes(c)).length,
     isReadByMember: started,
