@@ -110,6 +110,26 @@ describe('ReviewWordsViewModel loading', () => {
     expect(t.played).toEqual(['https://c/大.mp3']);
   });
 
+  it('survives a dispose and attach again (StrictMode) with one load, and a page gone for good stays quiet', async () => {
+    let fetches = 0;
+    const t = setup(async () => {
+      fetches++;
+      return { data: [word('大', '小')] };
+    });
+    const seen: number[] = [];
+    t.vm.subscribe(() => seen.push(t.vm.currentPage));
+    t.vm.attach();
+    t.vm.dispose();
+    t.vm.attach();
+    await vi.waitFor(() => expect(t.vm.hasData).toBe(true));
+    expect(fetches).toBe(1);
+    expect(seen.at(-1)).toBe(1);
+    t.vm.dispose();
+    const before = seen.length;
+    await t.vm.loadReviewWords();
+    expect(seen.length).toBe(before);
+  });
+
   it('has no page and plays nothing without due words', async () => {
     const t = await loaded(setup([]));
     expect([t.vm.hasData, t.vm.currentPage, t.played]).toEqual([false, 0, []]);
