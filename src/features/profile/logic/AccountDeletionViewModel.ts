@@ -50,7 +50,10 @@ export class AccountDeletionViewModel extends AccountViewModel {
       this.isSubmitting = false;
       this.notify();
     }
-    if (deleted) await this.signOut();
+    if (deleted) {
+      // A sign-out that could not clear the disk still left the app signed out in memory and on the login page.
+      await this.signOut().catch(() => undefined);
+    }
     return deleted;
   }
 }

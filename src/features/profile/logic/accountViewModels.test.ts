@@ -3,7 +3,9 @@ import { AppException, BusinessException, TimeoutException } from '../../../core
 import { AvatarItem } from '../data/AvatarItem';
 import { ProfileInfo } from '../data/ProfileInfo';
 import type { ProfileUpdate } from '../data/ProfileInfoApi';
-import { AccountDeletionViewModel } from './AccountDeletionViewModel';
+import { AppRouter } from '../../../app/AppRouter';
+import { AuthService } from '../../../core/auth/AuthService';
+import { AccountDeletionViewModel, signOutToLogin } from './AccountDeletionViewModel';
 import { AvatarSelectViewModel } from './AvatarSelectViewModel';
 import { ChangePasswordViewModel } from './ChangePasswordViewModel';
 import { ProfileInfoViewModel, type ProfileInfoPort } from './ProfileInfoViewModel';
@@ -285,5 +287,24 @@ describe('AccountDeletionViewModel', () => {
     gate.resolve(ok(''));
     await first;
     expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('signOutToLogin', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    AuthService.resetInstance(undefined);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['after the sign-in state is gone', async () => {}],
+    ['even when the stored values could not be removed', async () => Promise.reject(new Error('disk full'))],
+  ])('opens the login page %s', async (_name, logout) => {
+    const auth = { logout: vi.fn(logout) } as unknown as AuthService;
+    AuthService.resetInstance(auth);
+    const toLogin = vi.spyOn(AppRouter, 'toLogin').mockImplementation(() => {});
+    await signOutToLogin().catch(() => undefined);
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(toLogin).toHaveBeenCalledTimes(1);
   });
 });
