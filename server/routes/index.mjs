@@ -30,5 +30,6 @@ import account from './account.mjs';
 import catalogue from './catalogue.mjs';
 import learnedWords from './learnedWords.mjs';
 import profile from './profile.mjs';
+import square from './square.mjs';
 
-export default [usage, login, books, findWords, review, flashcards, catalogue, learnedWords, storage, recording, account, profile];
+export default [usage, login, books, findWords, review, flashcards, catalogue, learnedWords, storage, recording, account, profile, square];

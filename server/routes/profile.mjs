@@ -4,6 +4,7 @@ import { contentUrl } from '../content.mjs';
 import { findAccountByToken } from '../auth.mjs';
 import { learnedWordsOf } from '../learnedWords.mjs';
 import { dueWords } from './review.mjs';
+import { squareMemberCurve } from './square.mjs';
 
 /*
  * Profile and growth: the member summary, growth medals, the growth curve and
@@ -161,7 +162,7 @@ export default async function profileRoutes(app) {
   app.get('/api/readBook/front/learnedWords/calculateGrowthCurve/:id', async (request) => {
     const id = Number(request.params.id);
     const account = (state.accounts ?? []).find((a) => a.memberId === id);
-    if (!account) return ok([]);
+    if (!account) return ok(squareMemberCurve(id));
     return ok(growthCurve(account));
   });
 
