@@ -5,7 +5,7 @@ import { isJsonMap } from '../../../core/lenientJson';
 import { fileStore, type FileStore } from '../../../platform/fileStore';
 import { ReadContent } from './bookReadModel';
 import { BookRecordCreateResponse, OssPolicy } from './bookRecordUploadModels';
-import { xhrStorageTransport, type StorageTransport } from './storageUpload';
+import { storageTransport, type StorageTransport } from './storageUpload';
 
 /** The server's code for a book this child has recorded already; its message names the recording. */
 export const ALREADY_RECORDED_CODE = 7205;
@@ -19,7 +19,7 @@ export type UploadProgress = (sent: number, total: number) => void;
 /** Requests of the read-aloud recording, and the upload of its takes straight to object storage. */
 export class BookRecordApi {
   /** How takes are sent; a platform adapter may replace it. */
-  static transport: StorageTransport = xhrStorageTransport;
+  static transport: StorageTransport = storageTransport;
   static files: () => FileStore = fileStore;
 
   static async fetchRecordContent(bookId: string): Promise<ApiResult<ReadContent>> {

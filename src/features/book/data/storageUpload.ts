@@ -1,4 +1,6 @@
+import axios, { type AxiosInstance } from 'axios';
 import { AppException, NetworkException, TimeoutException } from '../../../core/network/AppException';
+import { appHttpAdapter, currentHttpTransport } from '../../../platform/http';
 import { TEXT_CANCELLED, TEXT_NO_NETWORK, TEXT_TIMEOUT } from '../../../widgets/ErrorMessageMapper';
 
 /** A multipart form POST to object storage: text fields in order, then the file. */
@@ -95,3 +97,30 @@ export function createXhrTransport(makeXhr: () => XhrLike = () => new XMLHttpReq
 }
 
 export const xhrStorageTransport: StorageTransport = createXhrTransport();
+
+/**
+ * The device's transport: Capacitor's native HTTP through the app's adapter,
+ * so storage needs no cross-origin answer for the WebView. The native client
+ * reports no upload progress; the whole file counts as sent when it is answered.
+ */
+export function createNativeTransport(): StorageTransport {
+  let client: AxiosInstance | undefined;
+  return async (upload) => {
+    client ??= axios.create({ adapter: appHttpAdapter, validateStatus: () => true });
+    try {
+      const response = await client.post(upload.url, buildForm(upload), { signal: upload.signal, timeout: upload.idleTimeoutMs });
+      upload.onProgress?.(upload.file.data.size, upload.file.data.size);
+      return { status: response.status };
+    } catch (error) {
+      if (axios.isCancel(error) || upload.signal?.aborted) throw new AppException(TEXT_CANCELLED);
+      if (axios.isAxiosError(error) && (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED')) throw new TimeoutException(TEXT_TIMEOUT);
+      throw new NetworkException(TEXT_NO_NETWORK);
+    }
+  };
+}
+
+export const nativeStorageTransport: StorageTransport = createNativeTransport();
+
+/** The transport of the platform the app runs on. */
+export const storageTransport: StorageTransport = (upload) =>
+  (currentHttpTransport() === 'native' ? nativeStorageTransport : xhrStorageTransport)(upload);
