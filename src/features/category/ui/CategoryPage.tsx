@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { imageOutline, playCircle } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { imageOutline } from 'ionicons/icons';
+import { memo, useEffect, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
@@ -46,6 +46,16 @@ export function CategoryView({ vm }: { vm: CategoryViewModel }) {
   );
 }
 
+// Plain SVG rather than an icon element: a long list holds one per card.
+function PlayIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
+      <circle cx="12" cy="12" r="11" fill="currentColor" />
+      <path d="M9.5 7.5v9l7-4.5z" fill="#fff" />
+    </svg>
+  );
+}
+
 const STATUS_CLASS: Record<BookStatus, string> = { 已完成: 'done', 学习中: 'learning', 未读: 'unread' };
 
 export function StatusBadge({ book }: { book: CategoryTabBook }) {
@@ -77,7 +87,9 @@ function Cover({ url, size }: { url: string; size: number }) {
   return safe ? <AppCachedImage url={safe} width={size * 2} height={size * 2} placeholder={<div className="category-cover__empty" />} errorView={broken} /> : broken;
 }
 
-function BookCard({ book, onOpen }: { book: CategoryTabBook; onOpen: () => void }) {
+// Cards are memoised: a page arriving re-renders only the new cards, not the whole list.
+const BookCard = memo(function BookCard({ book, vm }: { book: CategoryTabBook; vm: CategoryViewModel }) {
+  const onOpen = () => vm.openBookDetail(book.id);
   return (
     <div className="category-book" data-testid="category-book" data-book-id={book.id}>
       <button type="button" className="category-book__cover" onClick={onOpen} aria-label={book.name}>
@@ -95,13 +107,14 @@ function BookCard({ book, onOpen }: { book: CategoryTabBook; onOpen: () => void 
         </span>
       </button>
       <button type="button" className="category-book__play" onClick={onOpen} aria-label="打开绘本">
-        <IonIcon icon={playCircle} />
+        <PlayIcon />
       </button>
     </div>
   );
-}
+});
 
-function TabletBookCard({ book, onOpen }: { book: CategoryTabBook; onOpen: () => void }) {
+const TabletBookCard = memo(function TabletBookCard({ book, vm }: { book: CategoryTabBook; vm: CategoryViewModel }) {
+  const onOpen = () => vm.openBookDetail(book.id);
   return (
     <button type="button" className="category-tablet-book" onClick={onOpen} data-testid="category-book" data-book-id={book.id}>
       <span className="category-tablet-book__cover">
@@ -120,7 +133,7 @@ function TabletBookCard({ book, onOpen }: { book: CategoryTabBook; onOpen: () =>
       </span>
     </button>
   );
-}
+});
 
 function BookArea({ vm, grid }: { vm: CategoryViewModel; grid: boolean }) {
   const books = vm.books;
@@ -157,9 +170,9 @@ function BookArea({ vm, grid }: { vm: CategoryViewModel; grid: boolean }) {
       <div className={grid ? 'category-books category-books--grid' : 'category-books'}>
         {books.map((book, i) =>
           grid ? (
-            <TabletBookCard key={`${book.id}-${i}`} book={book} onOpen={() => vm.openBookDetail(book.id)} />
+            <TabletBookCard key={`${book.id}-${i}`} book={book} vm={vm} />
           ) : (
-            <BookCard key={`${book.id}-${i}`} book={book} onOpen={() => vm.openBookDetail(book.id)} />
+            <BookCard key={`${book.id}-${i}`} book={book} vm={vm} />
           ),
         )}
       </div>
