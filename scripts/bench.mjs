@@ -77,6 +77,10 @@ async function coldLoad(browser, url, selector, prepare) {
   return ms;
 }
 
+// The home tab counts as shown once its first banner picture and its first
+// recommended book card are on screen, not merely its frame.
+const HOME_SHOWN = '[data-page="HomePage"]:has(.home-carousel__slide img.app-cached-image__layer):has([data-testid="home-book"])';
+
 /** The app and the floor loaded in turns, so both meet the same machine. */
 async function alternatingLoads(browser, a, b) {
   const times = { a: [], b: [] };
@@ -110,11 +114,11 @@ async function main() {
   try {
     const signedIn = () => localStorage.setItem('CapacitorStorage.auth.token', 'demo-token-xiaoming');
     // a warm-up pair first: the first start of a renderer is slower for either page
-    await coldLoad(browser, `http://127.0.0.1:${APP_PORT}/home`, '[data-page="HomePage"]', signedIn);
+    await coldLoad(browser, `http://127.0.0.1:${APP_PORT}/home`, HOME_SHOWN, signedIn);
     await coldLoad(browser, `http://127.0.0.1:${FLOOR_PORT}/`, '[data-testid="floor-content"]');
     const times = await alternatingLoads(
       browser,
-      [`http://127.0.0.1:${APP_PORT}/home`, '[data-page="HomePage"]', signedIn],
+      [`http://127.0.0.1:${APP_PORT}/home`, HOME_SHOWN, signedIn],
       [`http://127.0.0.1:${FLOOR_PORT}/`, '[data-testid="floor-content"]'],
     );
     const appMs = median(times.a);
