@@ -6,6 +6,7 @@ import { AudioChannel, AudioService } from '../core/audio/AudioService';
 import { UrlAudioCacheService } from '../core/audio/UrlAudioCacheService';
 import { UsageReminderType } from '../core/usage/usageReminder';
 import { fileStore } from '../platform/fileStore';
+import { DialogButton } from './DialogButton';
 import { restReminderLayout } from './restReminderLayout';
 import './RestReminderDialog.css';
 
@@ -189,12 +190,12 @@ export function RestReminderDialog(props: RestReminderDialogProps) {
           </div>
         )}
         <div className="rest-reminder-buttons">
-          <button type="button" className="rest-reminder-button rest-reminder-secondary" onClick={() => answer(props.onRest)}>
-            {props.restLabel}
-          </button>
-          <button type="button" className="rest-reminder-button rest-reminder-primary" disabled={locked} onClick={() => answer(props.onContinue)}>
-            {props.continueLabel}
-          </button>
+          <div className="rest-reminder-button">
+            <DialogButton label={props.restLabel} primary={false} height={layout.buttonHeight} fontSize={layout.buttonFontSize} onPressed={() => answer(props.onRest)} />
+          </div>
+          <div className="rest-reminder-button">
+            <DialogButton label={props.continueLabel} primary disabled={locked} height={layout.buttonHeight} fontSize={layout.buttonFontSize} onPressed={() => answer(props.onContinue)} />
+          </div>
         </div>
       </div>
     </div>,
