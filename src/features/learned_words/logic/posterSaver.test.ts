@@ -30,8 +30,8 @@ describe('savePoster', () => {
   it.each([
     ['no poster element', null, undefined],
     ['a poster no longer on screen', document.createElement('div'), undefined],
-    ['an empty rendering', 'attached', async () => null],
-    ['a failed rendering', 'attached', async () => Promise.reject(new Error('tainted'))],
+    ['an empty rendering', 'attached', async (): Promise<Blob | null> => null],
+    ['a failed rendering', 'attached', async (): Promise<Blob | null> => Promise.reject(new Error('tainted'))],
   ] as const)('says it failed for %s', async (_name, element, render) => {
     const { services, files, toasts } = fakes(render);
     const el = element === 'attached' ? attached() : element;

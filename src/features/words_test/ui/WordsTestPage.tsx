@@ -15,12 +15,14 @@ import { PHONE_PAGE_SIZE, TABLET_PAGE_SIZE, WordsTestViewModel, type WordsTestSe
 import { ConfirmRetestDialog, ExitDialog, type ExitAction } from './WordsTestDialogs';
 import './WordsTest.css';
 
-export type WordsTestPageProps = Record<string, never>;
 
 export interface WordsTestPageServices extends WordsTestServices {
   /** Leaves the page with its result, or goes home when there is nothing to go back to. */
   exit(result: boolean | undefined): void;
 }
+
+/** The route gives no arguments; tests hand in fakes of the services. */
+export type WordsTestPageProps = { services?: WordsTestPageServices };
 
 function appServices(): WordsTestPageServices {
   return {
@@ -46,6 +48,12 @@ export function tabletCellAspectRatio(width: number, height: number, pageSize: n
   return cellHeight === 0 ? 1 : cellWidth / cellHeight;
 }
 
+/** A pull to refresh would drop the selection: it asks first, as "重新测字" does. */
+export async function refreshAsking(vm: WordsTestViewModel, confirm: () => Promise<boolean>): Promise<void> {
+  if (vm.selectedCount > 0 && !(await confirm())) return;
+  await vm.loadWords();
+}
+
 interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void | Promise<unknown>): void;
 }
@@ -53,7 +61,7 @@ interface BackButtonEventDetail {
 type Dialog = { kind: 'exit'; count: number; answer: (a: ExitAction) => void } | { kind: 'confirm'; answer: (yes: boolean) => void };
 
 /** The character test: pages of characters the parent taps when the child knows them. */
-export function WordsTestPage({ services }: WordsTestPageProps & { services?: WordsTestPageServices }) {
+export function WordsTestPage({ services }: WordsTestPageProps) {
   const [svc] = useState(() => services ?? appServices());
   const tablet = isIpad();
   const [vm] = useState(() => new WordsTestViewModel(tablet ? TABLET_PAGE_SIZE : PHONE_PAGE_SIZE, svc));
@@ -105,11 +113,9 @@ export function WordsTestPage({ services }: WordsTestPageProps & { services?: Wo
     if (await confirmRetest()) vm.resetSelectionAndReturnFirstPage();
   };
 
-  // A pull would drop the selection: ask first, as "重新测字" does.
   const onRefresh = async (ev: CustomEvent<RefresherEventDetail>) => {
     try {
-      if (vm.selectedCount > 0 && !(await confirmRetest())) return;
-      await vm.loadWords();
+      await refreshAsking(vm, confirmRetest);
     } finally {
       ev.detail.complete();
     }
