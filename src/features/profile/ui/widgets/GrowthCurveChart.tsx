@@ -99,15 +99,9 @@ export function GrowthCurveChart(props: GrowthCurveChartProps) {
 function GrowthCurveChartView(props: GrowthCurveChartProps & { boxHeight: number }) {
   const [key, setKey] = useState<GrowthSeriesKey>('vocab');
   const { snapshots, isLoading, error } = props.state;
-  if (isLoading && snapshots.length === 0) {
-    return (
-      <div className="growth-chart-placeholder" style={{ height: props.boxHeight }}>
-        <IonSpinner name="crescent" aria-label="加载中" />
-      </div>
-    );
-  }
-  if (error && snapshots.length === 0) return <ChartPlaceholder message={`成长曲线加载失败：${error}`} height={props.boxHeight} />;
-  if (snapshots.length === 0) return <ChartPlaceholder message="暂无成长曲线数据" height={props.boxHeight} />;
+  const waiting = isLoading && snapshots.length === 0;
+  if (!waiting && error && snapshots.length === 0) return <ChartPlaceholder message={`成长曲线加载失败：${error}`} height={props.boxHeight} />;
+  if (!waiting && snapshots.length === 0) return <ChartPlaceholder message="暂无成长曲线数据" height={props.boxHeight} />;
 
   const chip = (k: GrowthSeriesKey, label: string, color: string) => (
     <button
@@ -121,7 +115,15 @@ function GrowthCurveChartView(props: GrowthCurveChartProps & { boxHeight: number
     </button>
   );
   return (
-    <div className={`growth-chart${props.tabletStyle ? ' growth-chart--tablet' : ''}${props.fillHeight ? ' growth-chart--fill' : ''}`} data-testid="growth-chart">
+    <div
+      className={`growth-chart${props.tabletStyle ? ' growth-chart--tablet' : ''}${props.fillHeight ? ' growth-chart--fill' : ''}`}
+      data-testid={waiting ? 'growth-chart-loading' : 'growth-chart'}
+    >
+      {waiting ? (
+        <div className="growth-chart-placeholder" style={{ height: props.boxHeight }}>
+          <IonSpinner name="crescent" aria-label="加载中" />
+        </div>
+      ) : (
       <div className="growth-chart-header">
         <div className="growth-chart-titles">
           <span className="growth-chart-title">{props.title}</span>
@@ -132,8 +134,11 @@ function GrowthCurveChartView(props: GrowthCurveChartProps & { boxHeight: number
           {chip('reading', props.readingLabel, props.readingColor)}
         </div>
       </div>
-      <div className="growth-chart-body" style={props.fillHeight ? undefined : { height: props.height }}>
+      )}
+      {/* While the curve is on the network the chart is already made, out of sight, so its points only need drawing. */}
+      <div className={`growth-chart-body${waiting ? ' growth-chart-body--standby' : ''}`} style={props.fillHeight && !waiting ? undefined : { height: props.height }} aria-hidden={waiting}>
         <LineChartView
+          standby={waiting}
           snapshots={snapshots}
           seriesKey={key}
           colors={{ vocab: props.vocabColor, reading: props.readingColor }}
@@ -143,7 +148,7 @@ function GrowthCurveChartView(props: GrowthCurveChartProps & { boxHeight: number
           areaFill={props.areaFill}
         />
       </div>
-      {isLoading ? (
+      {waiting ? null : isLoading ? (
         <IonProgressBar type="indeterminate" className="growth-chart-progress" />
       ) : error ? (
         <div className="growth-chart-error">成长曲线加载失败：{error}</div>
@@ -153,6 +158,7 @@ function GrowthCurveChartView(props: GrowthCurveChartProps & { boxHeight: number
 }
 
 interface LineChartViewProps {
+  standby?: boolean;
   snapshots: readonly GrowthPoint[];
   seriesKey: GrowthSeriesKey;
   colors: { vocab: string; reading: string };
@@ -207,6 +213,10 @@ function buildConfig(p: LineChartViewProps): ChartConfiguration<'line', { x: num
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      // Points come as {x, y} in index order: no parsing, no sorting.
+      parsing: false,
+      normalized: true,
+      spanGaps: true,
       animation: { duration: 150, easing: 'linear' },
       interaction: { mode: 'nearest', intersect: false, axis: 'x' },
       layout: { padding: { top: 8, right: 8 } },
@@ -288,6 +298,7 @@ function buildConfig(p: LineChartViewProps): ChartConfiguration<'line', { x: num
 function LineChartView(props: LineChartViewProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const chart = useRef<Chart<'line', { x: number; y: number }[]> | null>(null);
+  const drawn = useRef<unknown>(null);
   const config = useMemo(
     () => buildConfig(props),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -298,7 +309,9 @@ function LineChartView(props: LineChartViewProps) {
     const el = canvas.current;
     if (!el) return;
     const t0 = performance.now();
-    chart.current = new Chart(el, buildConfig(props));
+    // The first drawing shows the curve at once; later data changes animate.
+    chart.current = new Chart(el, { ...config, options: { ...config.options, animation: false } });
+    drawn.current = config;
     recordDrawTime(performance.now() - t0, props.snapshots.length);
     return () => {
       chart.current?.destroy();
@@ -310,17 +323,20 @@ function LineChartView(props: LineChartViewProps) {
 
   useEffect(() => {
     const c = chart.current;
-    if (!c) return;
+    if (!c || drawn.current === config) return;
+    drawn.current = config;
     const t0 = performance.now();
+    // A first curve has nothing to move from: it is drawn at once; later changes animate.
+    const fromEmpty = (c.data.datasets[0]?.data.length ?? 0) === 0;
     c.data = config.data;
     c.options = config.options!;
-    c.update();
-    (globalThis as { __growthCurveUpdate?: { ms: number; at: number } }).__growthCurveUpdate = { ms: performance.now() - t0, at: t0 };
+    c.update(fromEmpty ? 'none' : undefined);
+    (globalThis as { __growthCurveUpdate?: { ms: number; at: number; points: number } }).__growthCurveUpdate = { ms: performance.now() - t0, at: t0, points: props.snapshots.length };
   }, [config]);
 
   return (
     <div className="growth-chart-canvas">
-      <canvas ref={canvas} role="img" aria-label="成长曲线图" data-testid="growth-chart-canvas" />
+      <canvas ref={canvas} role="img" aria-label="成长曲线图" data-testid={props.standby ? undefined : 'growth-chart-canvas'} />
     </div>
   );
 }
