@@ -91,6 +91,13 @@ describe('character detail', () => {
     await detail(page).getByRole('button', { name: '上一个字' }).click();
     await expect.poll(() => detail(page).getByTestId('detail-position').textContent()).toBe('1/3');
     expect(await detail(page).getByRole('button', { name: '上一个字' }).count()).toBe(0);
+
+    // Back to the list, then another character: a fresh page with its own arguments.
+    await detail(page).locator('ion-back-button').click();
+    await expect.poll(() => learned(page).getByText('全部 3').isVisible(), { timeout: 10_000 }).toBe(true);
+    await learned(page).getByRole('button', { name: '天', exact: true }).click();
+    await expect.poll(() => detail(page).getByTestId('detail-position').textContent(), { timeout: 10_000 }).toBe('3/3');
+    await expect.poll(() => detail(page).getByText('天详情').count()).toBeGreaterThan(0);
   });
 
   it('shows the stroke failure for a character without stroke data, and no sound for one without', async () => {
