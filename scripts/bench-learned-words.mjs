@@ -159,6 +159,8 @@ export async function benchLearnedWords({ chromiumPath, appUrl, apiUrl, browser:
     }
     return figures;
   } finally {
+    // The benches that follow find the demo data as it was.
+    await fetch(`${apiUrl}/__admin/reset`, { method: 'POST' }).catch(() => undefined);
     if (!shared) await browser.close();
   }
 }
