@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiResult } from '../../../core/network/ApiResult';
 import { AppException } from '../../../core/network/AppException';
+import { setTabletTestForTests } from '../../../widgets/isIpad';
 import { LearnedWordDetail } from '../data/LearnedWordDetail';
 import { LearnedWordDetailPageArgs } from '../data/LearnedWordDetailPageArgs';
 import { LearnedWordDetailViewModel } from '../logic/LearnedWordDetailViewModel';
@@ -114,6 +115,18 @@ describe('LearnedWordDetailPage content', () => {
       await flush();
     });
     expect(screen.getByText('第1次学习')).toBeInTheDocument();
+  });
+
+  it('puts the home button at the top right on a tablet', async () => {
+    setTabletTestForTests(true);
+    try {
+      await open(new LearnedWordDetailPageArgs('山', ['山', '水'], 0));
+      expect(document.querySelector('.lwd-tablet__home button[aria-label="回到首页"]')).not.toBeNull();
+      expect(document.querySelector('.lwd-home-row')).toBeNull();
+      expect(position()).toBe('1/2');
+    } finally {
+      setTabletTestForTests(undefined);
+    }
   });
 
   it('goes home from the home button', async () => {

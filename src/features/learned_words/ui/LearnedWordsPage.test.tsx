@@ -94,6 +94,14 @@ describe('LearnedWordsPage states', () => {
     expect(fetch).toHaveBeenCalledWith(args.memberId);
   });
 
+  it('centres the empty hero with its test entry on a tablet', async () => {
+    setTabletTestForTests(true);
+    await shown([async () => ok([])]);
+    expect(document.querySelector('.lw-tablet-empty .lw-hero')).not.toBeNull();
+    expect(screen.getByRole('button', { name: '去评测' })).toBeInTheDocument();
+    expect(document.querySelector('ion-refresher')).toBeNull();
+  });
+
   it('lays the tablet page out with the hero beside the grid', async () => {
     setTabletTestForTests(true);
     await shown([async () => ok(records('山', '水'))]);
