@@ -41,9 +41,16 @@ describe('computeLearningDays', () => {
   });
 
   it('reads a bare date as the local day, not as UTC midnight', () => {
-    // In a zone west of UTC "2024-05-01" read as UTC would fall on 30 April, a day before 20:00 local on 1 May.
-    const days = computeLearningDays([rec({ createTime: '2024-05-01' }), rec({ createTime: '2024-05-01 23:59:59' })]);
-    expect(days).toBe(1);
+    const zone = process.env.TZ;
+    // West of UTC, "2024-05-01" read as UTC is 30 April 20:00 local: more than a day before 23:59 on 1 May.
+    process.env.TZ = 'America/New_York';
+    try {
+      const days = computeLearningDays([rec({ createTime: '2024-05-01' }), rec({ createTime: '2024-05-01 23:59:59' })]);
+      expect(days).toBe(1);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });
 
