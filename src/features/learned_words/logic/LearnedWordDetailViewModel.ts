@@ -7,6 +7,7 @@ import { errorText, playableSound } from './learnedWordsText';
 export type FetchWordDetail = (word: string) => Promise<ApiResult<LearnedWordDetail>>;
 export interface PronunciationPlayer {
   playWordPronunciation(url: string): Promise<void>;
+  stopVoice?(): Promise<void>;
 }
 
 /** One character of the detail page: its readings, sound and history. */

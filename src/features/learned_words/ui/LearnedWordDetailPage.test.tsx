@@ -69,6 +69,21 @@ describe('LearnedWordDetailPage stepping', () => {
     expect(s.fetched).toEqual(['']);
   });
 
+  it('silences the voice when the page goes, not when it steps', async () => {
+    const s = setup();
+    const stopVoice = vi.fn(async () => undefined);
+    s.services.player.stopVoice = stopVoice;
+    const view = render(<LearnedWordDetailPage args={new LearnedWordDetailPageArgs('山', ['山', '水'], 0)} services={s.services} />);
+    await act(flush);
+    await act(async () => {
+      fireEvent.click(arrow('下一个字')!);
+      await flush();
+    });
+    expect(stopVoice).not.toHaveBeenCalled();
+    view.unmount();
+    expect(stopVoice).toHaveBeenCalledTimes(1);
+  });
+
   it('changes nothing when the page left before the reply', async () => {
     let release!: () => void;
     const s = setup(() => new Promise((r) => (release = () => r(ok(LearnedWordDetail.fromJson({ audioUrl: sound('x') }))))));

@@ -34,6 +34,8 @@ export function LearnedWordDetailPage({ args, services }: LearnedWordDetailPageP
   const [current, setCurrent] = useState(() => args ?? LearnedWordDetailPageArgs.fallback);
   const [svc] = useState(() => services ?? appServices());
   const tablet = isIpad();
+  // Stepping lets the next character's sound replace the last; leaving the page silences it.
+  useEffect(() => () => void svc.player.stopVoice?.(), [svc]);
   const step = (to: LearnedWordDetailPageArgs | undefined) => {
     if (to) setCurrent(to);
   };
