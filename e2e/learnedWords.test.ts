@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, phoneSession, requests, standIn, visiblePage } from './support/browser';
+import { APP_URL } from './support/ports';
 
 const session = phoneSession();
 const OTHER_TOKEN = 'demo-token-xiaohong';
@@ -115,6 +116,37 @@ describe('character detail', () => {
     await expect.poll(() => detail(page).getByText('第1次学习').isVisible()).toBe(true);
     // Only the test's selection sound played: the character itself has none.
     expect((await played(page)).filter((u) => u.includes('/content/'))).toEqual([]);
+  });
+});
+
+describe('replies that break the types', () => {
+  it('shows the general failure with a retry on the list and on a character', async () => {
+    await recordPlays(session.ctx);
+    const page = await session.ctx.newPage();
+    let broken = true;
+    await page.route('**/api/readBook/wechat/learnedWords/findByMemberId', (route) =>
+      broken ? route.fulfill({ json: { code: 0, data: [{ id: '12', learnedWord: '山' }] } }) : route.fallback(),
+    );
+    await page.route('**/api/readBook/back/findByWord/**', (route) =>
+      broken ? route.fulfill({ json: { code: 0, data: { readWords: [{ pinyin: 'dà', isDefault: true }], historyList: [{}] } } }) : route.fallback(),
+    );
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.auth.token', 'demo-token-xiaoming'));
+    await page.goto(`${APP_URL}/profile/learned-words`);
+    await expect.poll(() => learned(page).getByText('发生未知错误，请重试').isVisible(), { timeout: 15_000 }).toBe(true);
+    broken = false;
+    await learned(page).getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => learned(page).getByText('全部 3').isVisible(), { timeout: 10_000 }).toBe(true);
+
+    broken = true;
+    await learned(page).getByRole('button', { name: '大', exact: true }).click();
+    const error = detail(page).locator('.lwd-error');
+    await expect.poll(() => error.textContent(), { timeout: 10_000 }).toContain('发生未知错误，请重试');
+    // The panel still shows the character; no reading, no sound.
+    expect(await detail(page).locator('.lwd-chip').count()).toBe(0);
+    broken = false;
+    await error.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => detail(page).getByText('第1次学习').isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => played(page), { timeout: 10_000 }).toEqual([expect.stringMatching(/da4\.mp3$/)]);
   });
 });
 
