@@ -92,7 +92,15 @@ describe('profile tab', () => {
   });
 
   it('clears the cache after the confirmation and shows 0B', async () => {
+    // A character sound heard in the reader puts a file into the cache.
+    const reader = await openApp(session.ctx, '/book/read?id=102');
+    const card = visiblePage(reader, 'BookReadPage').locator('.character-card').filter({ hasText: '树' }).first();
+    await card.click({ timeout: 15_000 });
+    await expect.poll(async () => (await requests('/content/chars/6811')).length, { timeout: 10_000 }).toBe(1);
+    await reader.waitForTimeout(1200);
+    await reader.close();
     const page = await openProfile();
+    await expect.poll(() => text(page, 'cache-size'), { timeout: 10_000 }).toMatch(/^[1-9][\d.]*K?B$/);
     await profilePage(page).getByTestId('setting-清除缓存').click();
     await expect.poll(() => page.getByRole('dialog', { name: '确定要清除缓存吗？' }).isVisible()).toBe(true);
     await page.getByText('将删除所有已缓存的汉字读音').isVisible();
