@@ -101,3 +101,21 @@ describe('gridFillsView', () => {
     expect(gridFillsView(n, c, w, h, inset)).toBe(fills);
   });
 });
+
+describe('CategoryListViewModel failures with books on show', () => {
+  it('are counted so the page can say so', async () => {
+    const { fetch, pending } = manual();
+    const vm = new CategoryListViewModel(1, 10, fetch);
+    const r = vm.refresh();
+    pending[0].reject(new AppException('服务开小差，请稍后再试'));
+    await r;
+    expect(vm.failuresWithBooks).toBe(0);
+    const again = vm.refresh();
+    pending[1].resolve(page('a', 10, 3));
+    await again;
+    const more = vm.loadMore();
+    pending[2].reject(new AppException('服务开小差，请稍后再试'));
+    await more;
+    expect(vm.failuresWithBooks).toBe(1);
+  });
+});

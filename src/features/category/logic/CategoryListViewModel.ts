@@ -16,6 +16,8 @@ export class CategoryListViewModel extends ChangeNotifier {
   isLoadingMore = false;
   noMore = false;
   error: string | undefined;
+  /** Counts failures that left books on show; the page says so in a toast. */
+  failuresWithBooks = 0;
 
   private _generation = 0;
   private _disposed = false;
@@ -89,6 +91,7 @@ export class CategoryListViewModel extends ChangeNotifier {
     } catch (error) {
       if (generation !== this._generation) return;
       this.error = errorText(error);
+      if (this._books.length > 0) this.failuresWithBooks++;
     } finally {
       if (generation === this._generation) {
         this.isLoading = false;

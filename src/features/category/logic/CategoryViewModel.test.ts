@@ -177,3 +177,22 @@ describe('CategoryViewModel', () => {
     expect(opened).toEqual(['101']);
   });
 });
+
+describe('CategoryViewModel failures with books on show', () => {
+  it('are counted so the page can say so; a failed first page is not', async () => {
+    const { sources, pending } = manual();
+    const vm = new CategoryViewModel(10, sources);
+    const l = vm.load();
+    await tick();
+    pending[0].reject(new AppException('服务开小差，请稍后再试'));
+    await l;
+    expect(vm.failuresWithBooks).toBe(0);
+    const r = vm.refreshBooks();
+    pending[1].resolve(page(books('a', 10), 1, 3));
+    await r;
+    const more = vm.loadBooks();
+    pending[2].reject(new AppException('服务开小差，请稍后再试'));
+    await more;
+    expect(vm.failuresWithBooks).toBe(1);
+  });
+});

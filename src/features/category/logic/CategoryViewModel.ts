@@ -50,6 +50,8 @@ export class CategoryViewModel extends ChangeNotifier {
   private _books: CategoryTabBook[] = [];
   nextPage = 1;
   hasMore = true;
+  /** Counts failures that left books on show; the page says so in a toast. */
+  failuresWithBooks = 0;
 
   private _generation = 0;
   private _loadingGeneration: number | undefined;
@@ -146,6 +148,7 @@ export class CategoryViewModel extends ChangeNotifier {
     } catch (error) {
       if (generation !== this._generation) return;
       this.bookError = errorText(error);
+      if (this._books.length > 0) this.failuresWithBooks++;
     } finally {
       if (this._loadingGeneration === generation) {
         this._loadingGeneration = undefined;

@@ -9,6 +9,7 @@ import { AppCachedImage } from '../../../widgets/AppCachedImage';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { PlainErrorView } from '../../../widgets/PlainErrorView';
 import { isIpad } from '../../../widgets/isIpad';
+import { useFailureToast } from '../../../widgets/useFailureToast';
 import type { CategoryBook } from '../data/CategoryBookApi';
 import { CategoryListViewModel, gridFillsView } from '../logic/CategoryListViewModel';
 import './CategoryList.css';
@@ -63,6 +64,7 @@ function BookCard({ book, onOpen }: { book: CategoryBook; onOpen: () => void }) 
 
 export function CategoryListView({ vm, name, openBook }: { vm: CategoryListViewModel; name: string; openBook: (id: string) => void }) {
   useNotifier(vm);
+  useFailureToast(vm.failuresWithBooks, vm.error);
   const tablet = isIpad();
   const columns = tablet ? 4 : 2;
   const inset = tablet ? 16 : 12;

@@ -9,6 +9,7 @@ import { AppCachedImage } from '../../../widgets/AppCachedImage';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { PlainErrorView } from '../../../widgets/PlainErrorView';
 import { isIpad } from '../../../widgets/isIpad';
+import { useFailureToast } from '../../../widgets/useFailureToast';
 import { computeStatus, type BookStatus, type CategoryTabBook } from '../data/categoryModels';
 import { CategoryViewModel, categorySources } from '../logic/CategoryViewModel';
 import './Category.css';
@@ -30,6 +31,7 @@ export function CategoryPage(_props: CategoryPageProps) {
 
 export function CategoryView({ vm }: { vm: CategoryViewModel }) {
   useNotifier(vm);
+  useFailureToast(vm.failuresWithBooks, vm.bookError);
   const tablet = isIpad();
   return (
     <IonPage data-page="CategoryPage" className="category-page">

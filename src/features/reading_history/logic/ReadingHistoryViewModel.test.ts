@@ -109,3 +109,17 @@ describe('ReadingHistoryViewModel', () => {
     expect([vm.page, vm.loadingMore]).toEqual([1, false]);
   });
 });
+
+describe('ReadingHistoryViewModel failures with items on show', () => {
+  it('are counted so the page can say so', async () => {
+    const { fetch, pending } = manual();
+    const vm = new ReadingHistoryViewModel(10, fetch);
+    const init = vm.init();
+    pending[0].resolve(reply('a', 10, 1, 3));
+    await init;
+    const refresh = vm.refresh();
+    pending[1].reject(new AppException('服务开小差，请稍后再试'));
+    await refresh;
+    expect([vm.failuresWithItems, vm.items.length]).toEqual([1, 10]);
+  });
+});

@@ -22,6 +22,8 @@ export class ReadingHistoryViewModel extends ChangeNotifier {
   hasMore = true;
   errorText: string | undefined;
   page = 1;
+  /** Counts failures that left items on show; the page says so in a toast. */
+  failuresWithItems = 0;
 
   private _generation = 0;
   private _disposed = false;
@@ -103,6 +105,7 @@ export class ReadingHistoryViewModel extends ChangeNotifier {
       logError('ReadingHistoryViewModel._load', error);
       if (generation !== this._generation) return;
       this.errorText = errorText(error);
+      if (this._items.length > 0) this.failuresWithItems++;
     }
   }
 }

@@ -8,6 +8,7 @@ import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { PlainErrorView } from '../../../widgets/PlainErrorView';
 import { isIpad } from '../../../widgets/isIpad';
+import { useFailureToast } from '../../../widgets/useFailureToast';
 import type { ReadingHistoryItem } from '../data/ReadingHistoryPage';
 import { ReadingHistoryViewModel } from '../logic/ReadingHistoryViewModel';
 import './ReadingHistory.css';
@@ -147,6 +148,7 @@ function ReadingHistoryEmptyView({ navigation, tablet }: { navigation: ReadingHi
 
 export function ReadingHistoryView({ vm, navigation }: { vm: ReadingHistoryViewModel; navigation: ReadingHistoryNavigation }) {
   useNotifier(vm);
+  useFailureToast(vm.failuresWithItems, vm.errorText);
   const tablet = isIpad();
   const items = vm.items;
 
