@@ -58,6 +58,24 @@ describe('HomeView', () => {
     expect(screen.getByTestId('home-book-status').textContent).toBe('学习中');
   });
 
+  it('a banner without a link does not react; one with a link opens its book', async () => {
+    const { vm, navigation } = setup();
+    await act(async () => vm.refreshAll());
+    const track = screen.getByTestId('home-carousel').querySelector('.home-carousel__track') as HTMLElement;
+    const tap = () => {
+      fireEvent.pointerDown(track, { clientX: 50, pointerId: 1 });
+      fireEvent.pointerUp(track, { clientX: 50, pointerId: 1 });
+    };
+    tap();
+    expect(navigation.openBook).not.toHaveBeenCalled();
+    fireEvent.pointerDown(track, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(track, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerUp(track, { clientX: 100, pointerId: 1 });
+    fireEvent.transitionEnd(track);
+    tap();
+    expect(navigation.openBook).toHaveBeenCalledWith('101');
+  });
+
   it('shows the page-wide error when banners and books both failed, and retries all three', async () => {
     let fail = true;
     const boom = async () => {

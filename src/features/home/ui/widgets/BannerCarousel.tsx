@@ -80,7 +80,8 @@ export function BannerCarousel({ banners, onOpen, height }: { banners: readonly 
   useEffect(() => {
     if (!looped) return;
     const id = setInterval(() => {
-      if (pointer.current || document.visibilityState === 'hidden') return;
+      // Paused while a finger is on it, the app is in the background or another page covers home.
+      if (pointer.current || document.visibilityState === 'hidden' || box.current?.closest('.ion-page-hidden')) return;
       setAnimMs(AUTO_TRANSITION_MS);
       setPos((p) => Math.min(p + 1, n + 1));
     }, AUTO_PLAY_MS);
