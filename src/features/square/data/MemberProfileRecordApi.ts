@@ -1,0 +1,63 @@
+import { isJsonMap, type JsonMap } from '../../../core/lenientJson';
+import { ApiClient } from '../../../core/network/ApiClient';
+import type { ApiResult } from '../../../core/network/ApiResult';
+import { AppException } from '../../../core/network/AppException';
+import { parseLocalDateTime } from '../../../core/localDate';
+import { TEXT_UNKNOWN } from '../../../widgets/ErrorMessageMapper';
+
+/** A figure of a curve point: only a JSON integer; null or missing is 0, any other value fails the load. */
+function strictInt(json: JsonMap, key: string): number {
+  const v = json[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" must be an int, got ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** One day of a member's growth curve. */
+export class MemberGrowthPoint {
+  constructor(
+    readonly date: Date,
+    readonly reading: number,
+    readonly chineseCharacters: number,
+  ) {}
+
+  /** `now` stands for a date that is missing or cannot be read. */
+  static fromJson(json: JsonMap, now: Date = new Date()): MemberGrowthPoint {
+    const raw = json.Date;
+    const text = raw === undefined || raw === null ? undefined : String(raw);
+    const date = parseLocalDateTime(text) ?? now;
+    const learning = isJsonMap(json.Learning) ? json.Learning : {};
+    return new MemberGrowthPoint(date, strictInt(learning, 'Reading'), strictInt(learning, 'ChineseCharacters'));
+  }
+}
+
+function pointList(data: unknown): JsonMap[] {
+  return Array.isArray(data) ? data.filter(isJsonMap) : [];
+}
+
+function asMap(data: unknown): JsonMap {
+  if (!isJsonMap(data)) throw new TypeError('Invalid argument (json): 需要 Map 类型');
+  return data;
+}
+
+/** The growth curve and the other works of one member of the square. */
+export class MemberProfileRecordApi {
+  /** The member id must be a positive whole number: nothing else goes into the path. */
+  static curvePath(memberId: number): string | undefined {
+    if (!Number.isSafeInteger(memberId) || memberId < 1) return undefined;
+    return `/api/readBook/front/learnedWords/calculateGrowthCurve/${memberId}`;
+  }
+
+  static fetchGrowthCurve(memberId: number): Promise<ApiResult<JsonMap[]>> {
+    const path = MemberProfileRecordApi.curvePath(memberId);
+    if (path === undefined) return Promise.reject(new AppException(TEXT_UNKNOWN));
+    return ApiClient.instance.get(path, pointList);
+  }
+
+  static fetchOtherWorks(memberId: number, pageNum: number): Promise<ApiResult<JsonMap>> {
+    return ApiClient.instance.post('/api/readBook/front/record/findPageByQueryAndMemberId', {
+      data: { pageNum, pageSize: 10, memberId },
+      fromJson: asMap,
+    });
+  }
+}

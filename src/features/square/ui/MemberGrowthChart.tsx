@@ -1,0 +1,149 @@
+import { Chart, Filler, LinearScale, LineController, LineElement, PointElement, type ChartConfiguration, type ScriptableContext } from 'chart.js';
+import { useEffect, useRef } from 'react';
+import type { MemberGrowthPoint } from '../data/MemberProfileRecordApi';
+import { bottomLabel, buildMemberChartData, GRID_COLOR, READING_COLOR, VOCAB_COLOR, type ChartSpot } from '../logic/memberChartData';
+
+Chart.register(LineController, LineElement, PointElement, LinearScale, Filler);
+
+/** The series colour at an opacity, as rgba. */
+function tint(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+function gradientFill(color: string) {
+  return (ctx: ScriptableContext<'line'>) => {
+    const area = ctx.chart.chartArea;
+    if (!area) return tint(color, 0.2);
+    const g = ctx.chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
+    g.addColorStop(0, tint(color, 0.2));
+    g.addColorStop(1, tint(color, 0.07));
+    return g;
+  };
+}
+
+function series(label: string, color: string, data: ChartSpot[]) {
+  return {
+    label,
+    data,
+    borderColor: color,
+    borderWidth: 2.5,
+    tension: 0.35,
+    pointRadius: 4,
+    pointBackgroundColor: color,
+    pointBorderWidth: 0,
+    fill: 'origin' as const,
+    backgroundColor: gradientFill(color),
+  };
+}
+
+/** With both series off the axes and grid stay: one transparent spot at 0, 0 stands in. */
+const placeholder = {
+  label: '',
+  data: [{ x: 0, y: 0 }],
+  borderColor: 'transparent',
+  backgroundColor: 'transparent',
+  pointRadius: 0,
+  fill: false as const,
+};
+
+export function memberChartConfig(points: readonly MemberGrowthPoint[], showVocab: boolean, showReading: boolean): ChartConfiguration<'line', ChartSpot[]> {
+  const d = buildMemberChartData(points);
+  const datasets = [];
+  if (showVocab) datasets.push(series('识字量', VOCAB_COLOR, d.vocab));
+  if (showReading) datasets.push(series('累计阅读字数', READING_COLOR, d.reading));
+  if (datasets.length === 0) datasets.push(placeholder as never);
+  const tickFont = { size: 10 };
+  return {
+    type: 'line',
+    data: { datasets },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 150, easing: 'linear' },
+      events: [],
+      clip: false,
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      scales: {
+        x: {
+          type: 'linear',
+          min: 0,
+          max: d.maxX,
+          grid: { display: false },
+          border: { display: false },
+          afterBuildTicks: (axis) => {
+            const ticks = [];
+            for (let v = 0; v <= d.maxX + 1e-9; v += d.xInterval) ticks.push({ value: v });
+            axis.ticks = ticks;
+          },
+          afterFit: (axis) => {
+            axis.height = 60;
+          },
+          ticks: {
+            font: tickFont,
+            color: '#9CA3AF',
+            padding: 12,
+            maxRotation: 34.4,
+            minRotation: 34.4,
+            autoSkip: false,
+            callback: (value) => bottomLabel(d.start, Number(value)),
+          },
+        },
+        y: {
+          type: 'linear',
+          min: 0,
+          max: d.maxY,
+          border: { display: false },
+          grid: { color: GRID_COLOR, lineWidth: 1 },
+          afterBuildTicks: (axis) => {
+            const ticks = [];
+            for (let v = 0; v <= d.maxY + 1e-9; v += d.yInterval) ticks.push({ value: v });
+            axis.ticks = ticks;
+          },
+          afterFit: (axis) => {
+            axis.width = 36;
+          },
+          ticks: { font: tickFont, color: '#9CA3AF', callback: (value) => String(Math.trunc(Number(value))) },
+        },
+      },
+    },
+  };
+}
+
+/** The growth curve of one child: characters learned and characters read over the days. */
+export function MemberGrowthChart({ points, showVocab, showReading, height }: { points: readonly MemberGrowthPoint[]; showVocab: boolean; showReading: boolean; height: number }) {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const chartRef = useRef<Chart<'line', ChartSpot[]> | null>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const config = memberChartConfig(points, showVocab, showReading);
+    const chart = chartRef.current;
+    if (chart) {
+      chart.data = config.data;
+      chart.options = config.options ?? {};
+      chart.update();
+      return;
+    }
+    try {
+      chartRef.current = new Chart(canvas, config);
+    } catch {
+      // No canvas context (tests without a canvas): the box stays empty.
+    }
+  }, [points, showVocab, showReading]);
+
+  useEffect(
+    () => () => {
+      chartRef.current?.destroy();
+      chartRef.current = null;
+    },
+    [],
+  );
+
+  return (
+    <div className="mp-chart" style={{ height }} data-testid="member-chart">
+      <canvas ref={canvasRef} />
+    </div>
+  );
+}
