@@ -46,7 +46,8 @@ async function main(): Promise<void> {
   await step('usage', () => startUsageTracking());
   if (import.meta.env.VITE_E2E === '1') {
     // Browser tests drive navigation and requests directly.
-    Object.assign(window, { __appRouter: AppRouter, __api: api });
+    const { pageStack } = await import('./app/appPages');
+    Object.assign(window, { __appRouter: AppRouter, __api: api, __pageStack: pageStack });
   }
   // Rendered with its page at hand, the first screen appears at once instead of
   // through a Suspense reveal, which React holds back for a few hundred ms.

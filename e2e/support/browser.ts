@@ -121,3 +121,24 @@ export const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(pag
 export function waitForPath(page: Page, expected: string) {
   return expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe(expected);
 }
+
+/**
+ * Keeps every media element the app plays through on the window, so a test
+ * can see what still sounds; the app's players are not in the document.
+ */
+export async function watchMedia(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(() => {
+    const w = window as unknown as { __media: HTMLMediaElement[] };
+    w.__media = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!w.__media.includes(this)) w.__media.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** Addresses of the media that are playing now (see watchMedia). */
+export function soundingMedia(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __media?: HTMLMediaElement[] }).__media?.filter((m) => !m.paused && !m.ended).map((m) => m.src) ?? []);
+}

@@ -27,10 +27,11 @@ export function registerPageOverlay(close: () => void): () => void {
   };
 }
 
-function closeOverlaysOf(removed: ReadonlySet<number>): void {
+/** Closes the overlays of the pages that left, or every overlay when the whole stack was replaced. */
+function closeOverlaysOf(removed: ReadonlySet<number> | 'all'): void {
   // Newest first, so stacked overlays close from the top down.
   for (const overlay of [...overlays].reverse()) {
-    if (overlay.owner === undefined || !removed.has(overlay.owner)) continue;
+    if (removed !== 'all' && (overlay.owner === undefined || !removed.has(overlay.owner))) continue;
     overlays.delete(overlay);
     overlay.close();
   }
@@ -51,8 +52,9 @@ export function processStackUpdates(): void {
   if (updates.length === 0) return;
   for (const update of updates) {
     routerCore.stackChanged(update);
+    if (update.change === 'root') closeOverlaysOf('all');
     if (update.removed.length > 0) {
-      closeOverlaysOf(new Set(update.removed.map((e) => e.id)));
+      if (update.change !== 'root') closeOverlaysOf(new Set(update.removed.map((e) => e.id)));
       routerCore.forgetExtras(update.removed.flatMap((e) => (pageStack.isLive(e) ? [] : [...e.keys])));
     }
   }

@@ -1,0 +1,200 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, phoneSession, requests, soundingMedia, standIn, visiblePage, waitForPath, watchMedia } from './support/browser';
+
+const session = phoneSession();
+// The second demo account has no characters due for review, so no reminder stands over the pages.
+const HOME_QUIET = { token: 'demo-token-xiaohong' };
+
+type Router = {
+  router: { push: (l: string) => unknown; pop: () => void };
+  toLearnedWords: (name: string, named: { memberId: number }) => unknown;
+};
+
+/** Runs a navigation of the app's router without waiting for the pushed page to close. */
+function nav(page: Page, run: string, arg?: unknown) {
+  return page.evaluate(
+    ([code, a]) => {
+      const r = (window as unknown as { __appRouter: Router }).__appRouter;
+      void new Function('r', 'a', code)(r, a);
+    },
+    [run, arg] as const,
+  );
+}
+
+const push = (page: Page, location: string) => nav(page, 'r.router.push(a)', location);
+/**
+ * The Android back key. Ionic starts listening for it once the app is idle
+ * after its first frame; a key pressed before that does nothing.
+ */
+const back = (page: Page) =>
+  page.evaluate(async () => {
+    await new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 2000 }));
+    await new Promise((r) => setTimeout(r, 50));
+    document.dispatchEvent(new Event('backbutton'));
+  });
+const inDom = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).count();
+const SOON = { timeout: 5000 };
+
+interface RouteCase {
+  name: string;
+  page: string;
+  open: (page: Page, which: 'A' | 'B') => Promise<unknown>;
+  /** The request the page makes for its own arguments. */
+  asked: (page: Page, which: 'A' | 'B') => Promise<boolean>;
+}
+
+const findWord = (q: Record<string, string>, id: string) => q.bookId === id || q.id === id;
+
+const cases: RouteCase[] = [
+  {
+    name: 'find-the-characters',
+    page: 'BookFindWordPage',
+    open: (page, w) => push(page, `/book/find-word?id=${w === 'A' ? '101' : '102'}`),
+    asked: async (_, w) => (await requests('/api/readBook/wechat/getWordsByBookId')).some((r) => findWord(r.query, w === 'A' ? '101' : '102')),
+  },
+  {
+    name: 'category list',
+    page: 'CategoryListPage',
+    open: (page, w) => push(page, `/category/list?id=${w === 'A' ? 1 : 2}&name=${w === 'A' ? '%E7%94%B2' : '%E4%B9%99'}`),
+    asked: async (page, w) =>
+      (await requests('/api/v2/readBook/wechat/findBookPage')).some((r) => (r.body as { categoryId?: number } | null)?.categoryId === (w === 'A' ? 1 : 2)) &&
+      (await visiblePage(page, 'CategoryListPage').getByText(w === 'A' ? '甲' : '乙').first().isVisible()),
+  },
+  {
+    name: 'learned characters (an extra)',
+    page: 'LearnedWordsPage',
+    open: (page, w) => nav(page, 'r.toLearnedWords(a.name, { memberId: a.id })', w === 'A' ? { name: '甲', id: 1 } : { name: '乙', id: 2 }),
+    asked: async (_, w) => (await requests('/api/readBook/wechat/learnedWords/findByMemberId')).some((r) => r.query.memberId === (w === 'A' ? '1' : '2')),
+  },
+];
+
+describe('every navigation builds its own page', () => {
+  for (const c of cases) {
+    it(`${c.name}: A, back, B shows B; B pushed over A, back shows A`, async () => {
+      const page = await openApp(session.ctx, '/home', HOME_QUIET);
+      await expect.poll(() => visiblePage(page, 'HomePage').count(), { timeout: 15_000 }).toBe(1);
+
+      await standIn('DELETE', '/__admin/requests');
+      await c.open(page, 'A');
+      await expect.poll(() => c.asked(page, 'A'), { timeout: 10_000 }).toBe(true);
+      await back(page);
+      await waitForPath(page, '/home');
+      // The page that was left is gone, not kept for later.
+      await expect.poll(() => inDom(page, c.page), SOON).toBe(0);
+
+      await standIn('DELETE', '/__admin/requests');
+      await c.open(page, 'B');
+      await expect.poll(() => c.asked(page, 'B'), { timeout: 10_000 }).toBe(true);
+      expect(await c.asked(page, 'A')).toBe(false);
+      await expect.poll(() => inDom(page, c.page), SOON).toBe(1);
+
+      // B is on top; now A over it, and back uncovers B as it was.
+      await back(page);
+      await expect.poll(() => inDom(page, c.page), SOON).toBe(0);
+      await c.open(page, 'A');
+      await expect.poll(() => visiblePage(page, c.page).count(), { timeout: 10_000 }).toBe(1);
+      await standIn('DELETE', '/__admin/requests');
+      await c.open(page, 'B');
+      await expect.poll(() => inDom(page, c.page), SOON).toBe(2);
+      await expect.poll(() => c.asked(page, 'B'), { timeout: 10_000 }).toBe(true);
+      await standIn('DELETE', '/__admin/requests');
+      await back(page);
+      await expect.poll(() => inDom(page, c.page), SOON).toBe(1);
+      await expect.poll(() => visiblePage(page, c.page).count(), SOON).toBe(1);
+      // Uncovered, not rebuilt: A asks for nothing again.
+      await page.waitForTimeout(300);
+      expect(await c.asked(page, 'A')).toBe(false);
+    });
+  }
+
+  it('the same location pushed over itself stacks a second page', async () => {
+    const page = await openApp(session.ctx, '/book/detail?id=101', HOME_QUIET);
+    await expect.poll(() => visiblePage(page, 'BookDetailPage').count(), { timeout: 15_000 }).toBe(1);
+    await push(page, '/book/detail?id=101');
+    await expect.poll(() => inDom(page, 'BookDetailPage'), SOON).toBe(2);
+    await back(page);
+    await expect.poll(() => inDom(page, 'BookDetailPage'), SOON).toBe(1);
+    await expect.poll(() => visiblePage(page, 'BookDetailPage').count(), SOON).toBe(1);
+  });
+});
+
+describe('a page that is left is released', () => {
+  const progress = async () => (await requests('/api/readBook/wechat/getReadBookProgress')).filter((r) => r.query.bookId === '102').length;
+  const sounding = async (page: Page) => (await soundingMedia(page)).length > 0;
+
+  async function narrating(page: Page) {
+    const reader = visiblePage(page, 'BookReadPage');
+    await expect.poll(() => reader.getByRole('button', { name: '朗读这一页' }).count(), { timeout: 15_000 }).toBe(1);
+    await reader.getByRole('button', { name: '朗读这一页' }).click();
+    await expect.poll(() => reader.getByRole('button', { name: '停止朗读' }).count()).toBe(1);
+    await expect.poll(() => sounding(page), SOON).toBe(true);
+  }
+
+  it.each([
+    ['the Android back key', (page: Page) => back(page)],
+    ['the header back button', (page: Page) => visiblePage(page, 'BookReadPage').locator('ion-back-button').click()],
+  ])('narration in the reader stops on %s, and the detail page reads its steps again when reopened', async (_, leave) => {
+    await watchMedia(session.ctx);
+    const page = await openApp(session.ctx, '/home', HOME_QUIET);
+    await expect.poll(() => visiblePage(page, 'HomePage').count(), { timeout: 15_000 }).toBe(1);
+    await standIn('DELETE', '/__admin/requests');
+    await push(page, '/book/detail?id=102');
+    await expect.poll(progress, { timeout: 10_000 }).toBe(1);
+    await push(page, '/book/read?id=102');
+    await narrating(page);
+
+    await leave(page);
+    await waitForPath(page, '/book/detail?id=102');
+    await expect.poll(() => sounding(page), SOON).toBe(false);
+    await expect.poll(() => inDom(page, 'BookReadPage'), SOON).toBe(0);
+
+    await back(page);
+    await waitForPath(page, '/home');
+    await push(page, '/book/detail?id=102');
+    await expect.poll(progress, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => inDom(page, 'BookDetailPage'), SOON).toBe(1);
+  });
+});
+
+describe('a sign-out by HTTP 401 leaves nothing over the login page', () => {
+  async function expire(page: Page) {
+    await standIn('POST', '/__admin/faults', { path: '/api/readBook/wechat/member/findDetail', kind: 'http401' });
+    await page.evaluate(() => {
+      const api = (window as unknown as { __api: { get: (p: string, f: (d: unknown) => unknown) => Promise<unknown> } }).__api;
+      void api.get('/api/readBook/wechat/member/findDetail', (d) => d).catch(() => undefined);
+    });
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/login');
+  }
+
+  async function nothingOver(page: Page) {
+    await expect.poll(() => visiblePage(page, 'LoginPage').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.locator('.plain-page-layer, .voice-dialog-host').count()).toBe(0);
+    await expect.poll(() => page.getByRole('dialog').count()).toBeLessThanOrEqual(1);
+    // The stack was replaced: no tab shell, no page of before is kept under the login page.
+    await expect.poll(() => page.locator('[data-testid="tab-bar"]').count()).toBe(0);
+    expect(await page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')))).toEqual(['LoginPage']);
+  }
+
+  it('with the readings dialog open', async () => {
+    const page = await openApp(session.ctx, '/home', HOME_QUIET);
+    await expect.poll(() => visiblePage(page, 'HomePage').count(), { timeout: 15_000 }).toBe(1);
+    await push(page, '/book/read?id=102');
+    const reader = visiblePage(page, 'BookReadPage');
+    await expect.poll(() => reader.getByTestId('page-counter').textContent(), { timeout: 15_000 }).toBe('1/6');
+    for (let i = 0; i < 3; i++) await reader.getByRole('button', { name: '下一页' }).click();
+    await reader.locator('.character-card').filter({ hasText: '长' }).first().click();
+    await expect.poll(() => page.getByRole('dialog').getByRole('tab').count(), { timeout: 10_000 }).toBe(2);
+    await expire(page);
+    await nothingOver(page);
+  });
+
+  it('with the agreement page open', async () => {
+    const page = await openApp(session.ctx, '/profile/about', HOME_QUIET);
+    await expect.poll(() => visiblePage(page, 'AboutPage').count(), { timeout: 15_000 }).toBe(1);
+    await visiblePage(page, 'AboutPage').locator('.about__link').first().click();
+    await expect.poll(() => page.locator('.plain-page-layer').count(), { timeout: 10_000 }).toBe(1);
+    await expire(page);
+    await nothingOver(page);
+  });
+});
