@@ -226,7 +226,7 @@ describe('growth record', () => {
     // Touching a point brings up its tooltip.
     const canvas = growth.getByTestId('growth-chart-canvas');
     const box = (await canvas.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 12, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width * 0.55, box.y + box.height / 2);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/growth-record.png` });
     await growth.getByRole('button', { name: '查看本月识字报告' }).click();
