@@ -8,7 +8,7 @@
 //   benchLearnedWords({ chromiumPath, appUrl, apiUrl, browser })   against a built app and a running stand-in
 import { chromium } from 'playwright-core';
 
-const RUNS = Number(process.env.BENCH_LEARNED_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_LEARNED_RUNS ?? 7);
 const SWITCHES = 12;
 const TOKEN = 'demo-token-xiaoming';
 
