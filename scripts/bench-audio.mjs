@@ -57,13 +57,11 @@ export async function benchAudio({ chromiumPath, browser: shared } = {}) {
     }
     const all = [...cold, ...warm];
     return {
-      'tap to playing, median ms': median(all),
+      'tap to playing, median ms': { value: median(all), goal: `< ${GOAL_MS} ms`, met: median(all) < GOAL_MS },
       'tap to playing, max ms': Math.max(...all),
       'first tap of a card (file read), median ms': median(cold),
       'later taps, median ms': median(warm),
       taps: all.length,
-      'goal ms': GOAL_MS,
-      'within goal': median(all) < GOAL_MS ? 'yes' : 'no',
     };
   } finally {
     await ctx.close();

@@ -92,10 +92,10 @@ export async function benchInkstep({ chromiumPath = process.env.CHROMIUM_PATH ||
       strokeCheck: stats(probe.checkMs),
       pointerUp: stats(probe.handlerMs.pointerup),
     };
-    figures.withinLimits = {
-      pointerMoveMedian: figures.pointerMove.medianMs < LIMITS.pointerMoveMedianMs,
-      strokeCheck: figures.strokeCheck.maxMs < LIMITS.strokeCheckMs,
-      animationWithoutLongTasks: animation.longTasks === 0,
+    figures.goals = {
+      'pointer move, median ms': { value: figures.pointerMove.medianMs, goal: `< ${LIMITS.pointerMoveMedianMs} ms`, met: figures.pointerMove.medianMs < LIMITS.pointerMoveMedianMs },
+      'stroke check, max ms': { value: figures.strokeCheck.maxMs, goal: `< ${LIMITS.strokeCheckMs} ms`, met: figures.strokeCheck.maxMs < LIMITS.strokeCheckMs },
+      [`stroke animation, tasks over ${LIMITS.longTaskMs} ms`]: { value: animation.longTasks, goal: '0', met: animation.longTasks === 0 },
     };
     return figures;
   } finally {
@@ -114,5 +114,5 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   console.log(`  stroke check: median ${strokeCheck.medianMs} ms, max ${strokeCheck.maxMs} ms over ${strokeCheck.count} strokes (limit < ${LIMITS.strokeCheckMs} ms)`);
   console.log(`  pointer up (check + dialog update): median ${pointerUp.medianMs} ms, max ${pointerUp.maxMs} ms`);
   console.log(JSON.stringify(figures, null, 2));
-  if (Object.values(figures.withinLimits).includes(false)) process.exitCode = 1;
+  if (Object.values(figures.goals).some((g) => !g.met)) process.exitCode = 1;
 }

@@ -79,13 +79,11 @@ export async function benchReader({ chromiumPath, appUrl, apiUrl, browser: share
     const all = stats([...forward, ...back]);
     const next = stats(forward);
     const figures = {
-      'page turn to picture, median ms': next.median,
+      'page turn to picture, median ms': { value: next.median, goal: `< ${LIMIT_MS} ms`, met: next.median < LIMIT_MS },
       'page turn to picture, p90 ms': next.p90,
-      'page turn back to picture, median ms': stats(back).median,
+      'page turn back to picture, median ms': { value: stats(back).median, goal: `< ${LIMIT_MS} ms`, met: stats(back).median < LIMIT_MS },
       'page turn samples': forward.length + back.length,
-      'page turn goal (median < 100 ms)': all.median < LIMIT_MS && next.median < LIMIT_MS ? 'met' : 'missed',
     };
-    for (const [k, v] of Object.entries(figures)) console.log(`reader: ${k.padEnd(40)} ${typeof v === 'number' ? v.toFixed(1) : v}`);
     return figures;
   } finally {
     await ctx.close();
@@ -121,7 +119,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const standIn = await createStandIn({ port: apiPort });
   const app = await serveApp({ dir: outDir, port: appPort });
   try {
-    await benchReader({ chromiumPath: chromiumOnPath(), appUrl: `http://127.0.0.1:${appPort}`, apiUrl });
+    const figures = await benchReader({ chromiumPath: chromiumOnPath(), appUrl: `http://127.0.0.1:${appPort}`, apiUrl });
+    console.log(JSON.stringify(figures, null, 2));
   } finally {
     await app.close();
     await standIn.close();

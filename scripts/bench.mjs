@@ -146,8 +146,15 @@ async function main() {
       const fn = Object.entries(mod).find(([name, v]) => name.startsWith('bench') && typeof v === 'function')?.[1];
       if (!fn) continue;
       const label = file.replace(/^bench-|\.mjs$/g, '');
+      process.stderr.write(`bench: ${label}…\n`);
+      // Each part's figures are printed once, in the table below: what a part
+      // prints of its own while it runs is left out.
+      const log = console.log;
+      console.log = () => {};
       try {
-        const result = await fn({ chromiumPath: chromiumPath(), appUrl: `http://127.0.0.1:${APP_PORT}`, apiUrl: api, browser });
+        const result = await fn({ chromiumPath: chromiumPath(), appUrl: `http://127.0.0.1:${APP_PORT}`, apiUrl: api, browser }).finally(() => {
+          console.log = log;
+        });
         const show = (v) => (typeof v === 'number' ? (Number.isInteger(v) ? String(v) : v.toFixed(2)) : String(v));
         const add = (prefix, value) => {
           if (value && typeof value === 'object' && 'value' in value && ('goal' in value || 'met' in value)) {
