@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, pathOf, phoneSession, requests, standIn, visiblePage, waitForPath } from './support/browser';
+import { APP_URL } from './support/ports';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -106,10 +107,28 @@ describe('home tab', () => {
   });
 });
 
+/**
+ * The home tab signed in as the child with characters due, with the
+ * reminder's stored state exactly as the test seeds it (none by default),
+ * whatever the shared helpers put there for other tests.
+ */
+async function openDueHome(seed: Record<string, string> = {}) {
+  const page = await session.ctx.newPage();
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('e2e.due-seeded')) return;
+    sessionStorage.setItem('e2e.due-seeded', '1');
+    localStorage.setItem('CapacitorStorage.auth.token', 'demo-token-xiaoming');
+    for (const k of ['lastPromptDate', 'dailyPromptCount', 'nextPromptAt', 'reviewedToday']) localStorage.removeItem(`CapacitorStorage.reviewPromptState.${k}`);
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(`CapacitorStorage.reviewPromptState.${k}`, v);
+  }, seed);
+  await page.goto(`${APP_URL}/home`);
+  return page;
+}
+
 describe('review reminder', () => {
   const DAY = '2026-12-26T10:00:00';
   async function openReminder() {
-    const page = await openApp(session.ctx, '/home');
+    const page = await openDueHome();
     await expect.poll(() => page.getByTestId('review-reminder').isVisible(), { timeout: 15_000 }).toBe(true);
     return page;
   }
@@ -143,16 +162,21 @@ describe('review reminder', () => {
     await expect.poll(() => page.getByTestId('review-reminder').count()).toBe(0);
     await expect.poll(() => page.getByTestId('tab-bar').isVisible()).toBe(true);
     expect((await stored(page)).next).toBe(String(new Date(DAY).getTime() + 30 * 60_000));
+
+    const deferred = await stored(page);
     await page.close();
+    const keep = { lastPromptDate: deferred.date!, dailyPromptCount: deferred.count!, nextPromptAt: deferred.next!, reviewedToday: deferred.reviewed! };
 
     await session.ctx.clock.setFixedTime(new Date('2026-12-26T10:29:00'));
-    page = await openHome('demo-token-xiaoming');
+    page = await openDueHome(keep);
+    await expect.poll(() => page.getByTestId('home-book').count(), { timeout: 15_000 }).toBe(10);
     await page.waitForTimeout(800);
     expect(await page.getByTestId('review-reminder').count()).toBe(0);
     await page.close();
 
     await session.ctx.clock.setFixedTime(new Date('2026-12-26T10:30:00'));
-    page = await openReminder();
+    page = await openDueHome(keep);
+    await expect.poll(() => page.getByTestId('review-reminder').isVisible(), { timeout: 15_000 }).toBe(true);
     await page.getByRole('button', { name: '现在去复习' }).click();
     await waitForPath(page, '/review-words');
     expect((await stored(page)).count).toBe('2');
@@ -164,12 +188,8 @@ describe('review reminder', () => {
     ['four shown on an earlier day', { lastPromptDate: '2026-12-25', dailyPromptCount: '4', reviewedToday: 'true' }, true],
   ])('%s', async (_name, state, shows) => {
     await session.ctx.clock.setFixedTime(new Date(DAY));
-    await session.ctx.addInitScript((s) => {
-      if (sessionStorage.getItem('e2e.prompt-seeded')) return;
-      sessionStorage.setItem('e2e.prompt-seeded', '1');
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(`CapacitorStorage.reviewPromptState.${k}`, v);
-    }, state);
-    const page = await openHome('demo-token-xiaoming');
+    const page = await openDueHome(state);
+    await expect.poll(() => page.getByTestId('home-book').count(), { timeout: 15_000 }).toBe(10);
     if (shows) await expect.poll(() => page.getByTestId('review-reminder').isVisible(), { timeout: 10_000 }).toBe(true);
     else {
       await page.waitForTimeout(1000);
