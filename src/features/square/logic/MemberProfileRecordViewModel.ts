@@ -89,7 +89,7 @@ export class MemberProfileRecordViewModel extends ChangeNotifier {
       const reply = await this.fetchGrowthCurve(this.memberId as number);
       if (this.disposed) return;
       const now = new Date();
-      const points = (reply.data ?? []).map((p) => MemberGrowthPoint.fromJson(p, now));
+      const points = (Array.isArray(reply.data) ? reply.data : []).filter(isJsonMap).map((p) => MemberGrowthPoint.fromJson(p, now));
       this._points = points.sort((a, b) => a.date.getTime() - b.date.getTime());
     } catch (error) {
       this.curveError = errorText(error);
