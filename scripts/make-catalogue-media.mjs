@@ -4,6 +4,7 @@
  *   server/fixtures/content/catalogue/banner-N.png   the home banners (16:9)
  *   server/fixtures/content/catalogue/icon-*.png     the category tile icons
  *   server/fixtures/content/fuxi-1745395164483-1529.mp3   the review reminder's prompt
+ *   server/fixtures/content/support/teacher-qr.png   the reading-companion teacher's QR code
  *
  * The outputs are committed; run again only after changing a drawing or the
  * prompt: `node scripts/make-catalogue-media.mjs`. Needs Chromium (pictures),
@@ -16,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import QRCode from 'qrcode';
 import { chromiumPath } from './chromiumPath.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -125,5 +127,6 @@ async function speakPrompt() {
 }
 
 const drawn = await drawPictures();
+writeOut(join(CONTENT, 'support/teacher-qr.png'), await QRCode.toBuffer('https://wx.example.invalid/teacher/tandelo-demo', { width: 360, margin: 2, errorCorrectionLevel: 'M' }));
 await speakPrompt();
-console.log(`drew ${drawn} picture(s) and 1 prompt`);
+console.log(`drew ${drawn} picture(s), the QR code and 1 prompt`);

@@ -1,4 +1,3 @@
-import QRCode from 'qrcode';
 import { fail, ok } from '../envelope.mjs';
 import { onReset, state } from '../state.mjs';
 import { contentUrl } from '../content.mjs';
@@ -13,7 +12,8 @@ import { findBook, STEP_FIELDS } from './books.mjs';
  * 2001): each takes the first pages of a real book, so it opens, reads and
  * plays like one, and the unknown-character counts spread over the filters.
  * They are added to the book extras on every reset so the book endpoints
- * find them.
+ * find them. The teacher's QR picture is a content file
+ * (scripts/make-catalogue-media.mjs draws it with the qrcode library).
  */
 
 export const BANNER_PATH = '/api/readBook/wechat/index/getBanner';
@@ -22,13 +22,10 @@ export const CATEGORY_PATH = '/api/readBook/wechat/category/findCategoryPage';
 export const BOOK_PAGE_PATH = '/api/v2/readBook/wechat/findBookPage';
 export const HISTORY_PATH = '/api/readBook/front/reading/findHistory';
 export const TEACHER_QR_PATH = '/api/index/findContactTeacherQrCode';
-export const TEACHER_QR_KEY = 'support/teacher-qr.png';
 
 const SUBJECTS = ['小猫', '小狗', '小兔', '小熊', '小鸭', '小鸟', '小鱼', '小猴', '小象', '小马', '小羊', '小鹿'];
 const STORIES = ['去旅行', '找朋友', '学画画', '过生日', '种花', '看星星', '下雨天', '去公园', '做蛋糕', '爱干净', '学游泳', '搭积木', '去上学', '捉迷藏', '放风筝', '堆雪人', '听音乐'];
 const SOURCES = [101, 102, 103];
-
-const QR_PNG = await QRCode.toBuffer('https://wx.example.invalid/teacher/tandelo-demo', { width: 360, margin: 2, errorCorrectionLevel: 'M' });
 
 function config() {
   return state.catalogue ?? { categories: [], realBooks: {}, banners: [], history: {} };
@@ -69,7 +66,6 @@ onReset((s) => {
   s.bookExtras ??= { knownWords: {}, steps: {}, wordGroups: {}, books: [] };
   s.bookExtras.books ??= [];
   s.bookExtras.books.push(...generatedBooks());
-  s.uploads.set(TEACHER_QR_KEY, { body: QR_PNG, contentType: 'image/png' });
   s.recommendTurns = new Map();
 });
 
