@@ -7,12 +7,9 @@
 //
 //   node scripts/bench-find-word.mjs            builds against a stand-in of its own and measures
 //   benchFindWord({ chromiumPath, appUrl, apiUrl, browser })   against a built app and a running stand-in
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { isMain, runAlone } from './benchAlone.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BOOK = '101';
 // The demo questions of book 101 in order (server/fixtures/find-words.json).
 const TARGETS = ['猫', '球', '树', '家', '睡'];
@@ -148,42 +145,6 @@ export async function benchFindWord({ chromiumPath, appUrl, apiUrl, browser: sha
   }
 }
 
-function chromiumOnPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
-}
 
-// Run on its own: against running servers given by BENCH_APP_URL and BENCH_API_URL,
-// else build against a stand-in on its own ports first.
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  if (process.env.BENCH_APP_URL && process.env.BENCH_API_URL) {
-    await benchFindWord({ chromiumPath: chromiumOnPath(), appUrl: process.env.BENCH_APP_URL, apiUrl: process.env.BENCH_API_URL });
-  } else {
-    const apiPort = Number(process.env.BENCH_FIND_WORD_API_PORT ?? 18851);
-    const appPort = Number(process.env.BENCH_FIND_WORD_APP_PORT ?? 14851);
-    const apiUrl = `http://127.0.0.1:${apiPort}`;
-    const outDir = path.join(root, '.tmp', 'dist-bench-find-word');
-    const env = { ...process.env, VITE_API_HOST: apiUrl, VITE_CONTENT_HOST: `${apiUrl}/content`, VITE_AGREEMENTS_HOST: apiUrl };
-    for (const [cmd, args] of [
-      ['node', ['scripts/copy-strokes.mjs']],
-      ['npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']],
-    ]) {
-      const r = spawnSync(cmd, args, { stdio: 'inherit', env, cwd: root });
-      if (r.status !== 0) process.exit(r.status ?? 1);
-    }
-    const { createStandIn } = await import('../server/app.mjs');
-    const { serveApp } = await import('../server/static.mjs');
-    const standIn = await createStandIn({ port: apiPort });
-    const app = await serveApp({ dir: outDir, port: appPort });
-    try {
-      await benchFindWord({ chromiumPath: chromiumOnPath(), appUrl: `http://127.0.0.1:${appPort}`, apiUrl });
-    } finally {
-      await app.close();
-      await standIn.close();
-    }
-  }
-}
+// Run on its own: node scripts/bench-find-word.mjs
+if (isMain(import.meta.url)) await runAlone('find-word', benchFindWord, { apiPort: 18851, appPort: 14851 });

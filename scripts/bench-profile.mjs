@@ -11,12 +11,9 @@
 //
 //   node scripts/bench-profile.mjs               builds against a stand-in of its own and measures
 //   benchProfile({ chromiumPath, appUrl, apiUrl, browser })   against a built app and a running stand-in
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { isMain, runAlone } from './benchAlone.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = Number(process.env.BENCH_PROFILE_LOADS ?? 5);
 const SWITCHES = Number(process.env.BENCH_PROFILE_SWITCHES ?? 8);
 const CURVE_RUNS = Number(process.env.BENCH_PROFILE_CURVE_RUNS ?? 5);
@@ -179,43 +176,6 @@ export async function benchProfile({ chromiumPath, appUrl, apiUrl, browser: shar
   }
 }
 
-function chromiumOnPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
-}
 
-// Run on its own: build against a stand-in on its own ports, then measure.
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const apiPort = Number(process.env.BENCH_PROFILE_API_PORT ?? 19719);
-  const appPort = Number(process.env.BENCH_PROFILE_APP_PORT ?? 19619);
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const outDir = process.env.BENCH_PROFILE_APP_DIR ?? path.join(root, '.tmp', 'dist-bench-profile');
-  if (!process.env.BENCH_PROFILE_NO_BUILD) {
-    const env = { ...process.env, VITE_API_HOST: apiUrl, VITE_CONTENT_HOST: `${apiUrl}/content`, VITE_AGREEMENTS_HOST: apiUrl };
-    for (const [cmd, args] of [
-      ['node', ['scripts/copy-strokes.mjs']],
-      ['npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']],
-    ]) {
-      const r = spawnSync(cmd, args, { stdio: 'inherit', env, cwd: root });
-      if (r.status !== 0) process.exit(r.status ?? 1);
-    }
-  }
-  const { createStandIn } = await import('../server/app.mjs');
-  const { serveApp } = await import('../server/static.mjs');
-  const standIn = await createStandIn({ port: apiPort });
-  const app = await serveApp({ dir: outDir, port: appPort });
-  try {
-    const figures = await benchProfile({ chromiumPath: chromiumOnPath(), appUrl: `http://127.0.0.1:${appPort}`, apiUrl });
-    for (const [k, v] of Object.entries(figures)) {
-      const shown = typeof v === 'object' ? `${v.value.toFixed(2)} (goal ${v.goal}: ${v.met ? 'met' : 'NOT MET'})` : typeof v === 'number' ? v.toFixed(1) : v;
-      console.log(`profile: ${k.padEnd(56)} ${shown}`);
-    }
-  } finally {
-    await app.close();
-    await standIn.close();
-  }
-}
+// Run on its own: node scripts/bench-profile.mjs
+if (isMain(import.meta.url)) await runAlone('profile', benchProfile, { apiPort: 19719, appPort: 19619 });

@@ -5,12 +5,9 @@
 //
 //   node scripts/bench-reader.mjs            builds against a stand-in of its own and measures
 //   benchReader({ chromiumPath, appUrl, apiUrl })   against a built app and a running stand-in
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { isMain, runAlone } from './benchAlone.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BOOK = '102';
 const ROUNDS = Number(process.env.BENCH_READER_ROUNDS ?? 3);
 const LIMIT_MS = 100;
@@ -91,38 +88,6 @@ export async function benchReader({ chromiumPath, appUrl, apiUrl, browser: share
   }
 }
 
-function chromiumOnPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
-}
 
-// Run on its own: build against a stand-in on its own ports, then measure.
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const apiPort = Number(process.env.BENCH_READER_API_PORT ?? 18850);
-  const appPort = Number(process.env.BENCH_READER_APP_PORT ?? 14850);
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const outDir = path.join(root, '.tmp', 'dist-bench-reader');
-  const env = { ...process.env, VITE_API_HOST: apiUrl, VITE_CONTENT_HOST: `${apiUrl}/content`, VITE_AGREEMENTS_HOST: apiUrl };
-  for (const [cmd, args] of [
-    ['node', ['scripts/copy-strokes.mjs']],
-    ['npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']],
-  ]) {
-    const r = spawnSync(cmd, args, { stdio: 'inherit', env, cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const { createStandIn } = await import('../server/app.mjs');
-  const { serveApp } = await import('../server/static.mjs');
-  const standIn = await createStandIn({ port: apiPort });
-  const app = await serveApp({ dir: outDir, port: appPort });
-  try {
-    const figures = await benchReader({ chromiumPath: chromiumOnPath(), appUrl: `http://127.0.0.1:${appPort}`, apiUrl });
-    console.log(JSON.stringify(figures, null, 2));
-  } finally {
-    await app.close();
-    await standIn.close();
-  }
-}
+// Run on its own: node scripts/bench-reader.mjs
+if (isMain(import.meta.url)) await runAlone('reader', benchReader, { apiPort: 18850, appPort: 14850 });
