@@ -318,6 +318,32 @@ function useWindowedRows(gridRef: React.RefObject<HTMLDivElement | null>, rowCou
   return range;
 }
 
+/** One row of seven cells; rows that stay in view are left alone while the grid scrolls. */
+const GridRow = memo(function GridRow({
+  row,
+  words,
+  side,
+  onTap,
+  top,
+}: {
+  row: number;
+  words: readonly LearnedWord[];
+  side: number;
+  onTap: (word: string) => void;
+  top: number | undefined;
+}) {
+  const cells: React.ReactNode[] = [];
+  for (let i = row * COLUMNS; i < Math.min(words.length, (row + 1) * COLUMNS); i++) {
+    const w = words[i]!;
+    cells.push(<WordCell key={i} word={w.learnedWord ?? ''} pinyin={w.pinyin ?? ''} side={side} onTap={onTap} />);
+  }
+  return (
+    <div className="lw-grid__row" style={top === undefined ? undefined : { position: 'absolute', top, left: 0, right: 0 }}>
+      {cells}
+    </div>
+  );
+});
+
 export function WordsGrid({
   words,
   onOpen,
@@ -343,16 +369,7 @@ export function WordsGrid({
 
   const rows: React.ReactNode[] = [];
   for (let r = first; r < end; r++) {
-    const cells: React.ReactNode[] = [];
-    for (let i = r * COLUMNS; i < Math.min(words.length, (r + 1) * COLUMNS); i++) {
-      const w = words[i]!;
-      cells.push(<WordCell key={i} word={w.learnedWord ?? ''} pinyin={w.pinyin ?? ''} side={side} onTap={onTap} />);
-    }
-    rows.push(
-      <div key={r} className="lw-grid__row" style={windowed ? { position: 'absolute', top: r * rowHeight, left: 0, right: 0 } : undefined}>
-        {cells}
-      </div>,
-    );
+    rows.push(<GridRow key={r} row={r} words={words} side={side} onTap={onTap} top={windowed ? r * rowHeight : undefined} />);
   }
   return (
     <section className="lw-grid-card" data-testid="words-grid" data-count={words.length}>
