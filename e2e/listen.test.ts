@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, phoneSession, requests, standIn, visiblePage } from './support/browser';
+import { openApp, phoneSession, requests, soundingMedia, standIn, visiblePage, watchMedia } from './support/browser';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -14,24 +14,10 @@ const readDone = (page: Page) => visiblePage(page, 'BookReadCompletePage');
 const counter = (page: Page) => listen(page).getByTestId('page-counter').textContent();
 const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-/** Every media element the app plays through, kept on the window so a test can see what still sounds. */
-async function watchAudio(ctx: BrowserContext) {
-  await ctx.addInitScript(() => {
-    const w = window as unknown as { __media: HTMLMediaElement[] };
-    w.__media = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__media.includes(this)) w.__media.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-const sounding = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __media: HTMLMediaElement[] }).__media.filter((m) => !m.paused && !m.ended).map((m) => m.src));
+const sounding = soundingMedia;
 
 async function openListen(query: string) {
-  await watchAudio(session.ctx);
+  await watchMedia(session.ctx);
   const page = await openApp(session.ctx, `/book/listen?${query}`);
   await expect.poll(() => listen(page).count(), { timeout: 15_000 }).toBe(1);
   return page;
@@ -132,7 +118,7 @@ describe('listen mode', () => {
 
   it('left while its completion posts run, it opens nothing over the page the child is on', async () => {
     await standIn('POST', '/__admin/faults', { path: LEARN, kind: 'slow', delayMs: 2500, times: 1 });
-    await watchAudio(session.ctx);
+    await watchMedia(session.ctx);
     const page = await openApp(session.ctx, '/book/detail?id=907');
     const detail = visiblePage(page, 'BookDetailPage');
     await expect.poll(() => detail.locator('[data-step="listen"]').count(), { timeout: 15_000 }).toBe(1);
@@ -160,7 +146,7 @@ describe('listen mode', () => {
 
 describe('read-complete page', () => {
   async function finishReading(id: string) {
-    await watchAudio(session.ctx);
+    await watchMedia(session.ctx);
     const page = await openApp(session.ctx, `/book/read?id=${id}`);
     const reader = visiblePage(page, 'BookReadPage');
     await expect.poll(() => reader.getByTestId('page-counter').textContent(), { timeout: 15_000 }).toMatch(/^1\/\d+$/);
