@@ -35,11 +35,16 @@ const shownPage = (root: ReturnType<typeof visiblePage>) =>
 async function openPage(path: string, token?: string) {
   const page = await session.ctx.newPage();
   await logPlays(page);
-  if (token !== undefined) {
-    await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.auth.token', t), token);
-  } else {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.auth.token', 'demo-token-xiaoming'));
-  }
+  // Signed in as the sign-in stores it: the token and the user record (the recording page needs its wechatId).
+  const t = token ?? 'demo-token-xiaoming';
+  const user = { wechatId: t === 'demo-token-xiaoming' ? 'wx-demo-xiaoming' : 'wx-demo-xiaohong', token: t, role: 1 };
+  await page.addInitScript(
+    ({ t, user }) => {
+      localStorage.setItem('CapacitorStorage.auth.token', t);
+      localStorage.setItem('CapacitorStorage.auth.userInfo', JSON.stringify(user));
+    },
+    { t, user },
+  );
   await page.goto(`${APP_URL}${path}`);
   return page;
 }
@@ -218,6 +223,48 @@ describe('my recordings', () => {
     await expect.poll(() => minePlayback(page).getByText('录音详情 · 快乐的一天').count(), { timeout: 10_000 }).toBe(1);
     expect(await minePlayback(page).getByTestId('page-counter').textContent()).toBe('1/5');
     await expect.poll(() => played(page), { timeout: 10_000 }).toContain('/content/books/103/p1.mp3');
+    const view = minePlayback(page);
+    expect(await view.getByRole('button', { name: '重听一遍' }).count()).toBe(0);
+    for (let i = 1; i <= 4; i++) {
+      await view.getByRole('button', { name: '下一页' }).click();
+      await expect.poll(() => view.getByTestId('page-counter').textContent()).toBe(`${i + 1}/5`);
+    }
+    await expect.poll(() => played(page)).toContain('/content/books/103/p5.mp3');
+    const before = (await played(page)).length;
+    await view.getByRole('button', { name: '重听一遍' }).click();
+    await expect.poll(() => view.getByTestId('page-counter').textContent()).toBe('1/5');
+    await expect.poll(() => shownPage(view)).toBe(0);
+    await expect.poll(async () => (await played(page)).slice(before).at(-1)).toBe('/content/books/103/p1.mp3');
+  });
+
+  it('a recording made in this run shows up in my recordings and in the square and plays back', async () => {
+    const page = await openPage('/book/record?id=905');
+    const recorder = visiblePage(page, 'BookRecordPage');
+    await expect.poll(() => recorder.getByTestId('record-button').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => recorder.locator('ion-spinner').count(), { timeout: 15_000 }).toBe(0);
+    for (let p = 0; p < 2; p++) {
+      if (p > 0) await recorder.getByRole('button', { name: '下一页' }).click();
+      await recorder.getByTestId('record-button').click();
+      await expect.poll(() => recorder.getByTestId('recording-badge').textContent(), { timeout: 5000 }).toBe('录音中 1s');
+      await recorder.getByTestId('record-button').click();
+      await expect.poll(() => recorder.getByTestId('play-badge').count()).toBe(1);
+    }
+    await recorder.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => visiblePage(page, 'BookRecordSuccessPage').getByText('录绘本成功').count(), { timeout: 15_000 }).toBe(1);
+    const [created] = await requests('/api/readBook/front/record/create');
+
+    await page.goto(`${APP_URL}/profile/my-recordings`);
+    await expect.poll(() => mine(page).getByTestId('recording-card').count(), { timeout: 15_000 }).toBe(2);
+    expect(await mine(page).getByTestId('recording-card').first().getByText('小狗找朋友').count()).toBe(1);
+    expect(await mine(page).getByTestId('recording-pages').first().textContent()).toBe('2 页');
+    expect(created.status).toBe(200);
+
+    await page.goto(`${APP_URL}/square`);
+    const first = square(page).getByTestId('square-tile').first();
+    await expect.poll(() => first.getByTestId('square-book').textContent(), { timeout: 15_000 }).toBe('小狗找朋友');
+    expect(await first.getByTestId('square-name').textContent()).toBe('小明');
+    await first.getByTestId('square-cover').click();
+    await expect.poll(() => played(page), { timeout: 10_000 }).toEqual(expect.arrayContaining([expect.stringMatching(/^\/content\/lumsey\/audio\//)]));
   });
 
   it('shows the empty list, and the error view with 重试 after a fault', async () => {
