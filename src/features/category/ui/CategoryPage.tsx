@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
@@ -11,7 +11,7 @@ import { PlainErrorView } from '../../../widgets/PlainErrorView';
 import { isIpad } from '../../../widgets/isIpad';
 import { useFailureToast } from '../../../widgets/useFailureToast';
 import { computeStatus, type BookStatus, type CategoryTabBook } from '../data/categoryModels';
-import { CategoryViewModel, categorySources } from '../logic/CategoryViewModel';
+import { CategoryViewModel, LOAD_MORE_DISTANCE, categorySources } from '../logic/CategoryViewModel';
 import './Category.css';
 
 export type CategoryPageProps = Record<string, never>;
@@ -137,8 +137,41 @@ const TabletBookCard = memo(function TabletBookCard({ book, vm }: { book: Catego
   );
 });
 
+/**
+ * Asks for the next page when the end of the list comes within loading
+ * distance of the view. An observer does this without reading the layout on
+ * every scrolled frame; it looks again after each new page, since a page that
+ * leaves the end in view would otherwise never be followed by the next.
+ */
+function useLoadMoreSentinel(content: React.RefObject<HTMLIonContentElement | null>, sentinel: React.RefObject<HTMLDivElement | null>, onNear: () => void, pageKey: number) {
+  const near = useRef(onNear);
+  near.current = onNear;
+  useEffect(() => {
+    const el = sentinel.current;
+    const host = content.current;
+    if (!el || !host || typeof IntersectionObserver === 'undefined') return;
+    let observer: IntersectionObserver | undefined;
+    let live = true;
+    void host.getScrollElement().then((root) => {
+      if (!live) return;
+      observer = new IntersectionObserver((entries) => {
+        if (entries.some((e) => e.isIntersecting)) near.current();
+      }, { root, rootMargin: `0px 0px ${LOAD_MORE_DISTANCE}px 0px` });
+      observer.observe(el);
+    });
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [content, sentinel, pageKey]);
+}
+
 function BookArea({ vm, grid }: { vm: CategoryViewModel; grid: boolean }) {
   const books = vm.books;
+  const content = useRef<HTMLIonContentElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  // Looked at again when the count changes, not after a failure: a server that keeps failing is not asked in a loop.
+  useLoadMoreSentinel(content, sentinel, () => void vm.loadBooks(), books.length);
   if (vm.isBookLoading && books.length === 0) {
     return (
       <div className="category-center">
@@ -157,15 +190,7 @@ function BookArea({ vm, grid }: { vm: CategoryViewModel; grid: boolean }) {
     void vm.refreshBooks().finally(() => ev.detail.complete());
   };
   return (
-    <IonContent
-      className="category-books-scroll"
-      scrollEvents
-      onIonScroll={(ev) => {
-        const el = ev.target as HTMLIonContentElement;
-        void el.getScrollElement().then((s) => vm.handleScroll(s.scrollTop, s.clientHeight, s.scrollHeight));
-      }}
-      data-testid="category-books"
-    >
+    <IonContent ref={content} className="category-books-scroll" data-testid="category-books">
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
@@ -178,6 +203,7 @@ function BookArea({ vm, grid }: { vm: CategoryViewModel; grid: boolean }) {
           ),
         )}
       </div>
+      <div ref={sentinel} className="category-books-end" aria-hidden="true" />
       {vm.isBookLoading && books.length > 0 && (
         <div className="category-more">
           <IonSpinner name="crescent" aria-label="加载中" />
