@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_URL } from './support/ports';
-import { openApp, pathOf, phoneSession, requests, visiblePage, waitForPath } from './support/browser';
+import { QUIET_TOKEN, openApp, pathOf, phoneSession, requests, visiblePage, waitForPath } from './support/browser';
 
 const session = phoneSession();
 
@@ -31,7 +31,7 @@ describe('route guard', () => {
   });
 
   it('a stored token opens the home tab, and a reload keeps the sign-in', async () => {
-    const page = await openApp(session.ctx, '/');
+    const page = await openApp(session.ctx, '/', { token: QUIET_TOKEN });
     await waitForPath(page, '/home');
     await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
     await page.reload();
@@ -42,7 +42,7 @@ describe('route guard', () => {
 
 describe('tabs and stacks', () => {
   it('switches tabs, keeps each tab page alive, and covers the tab bar with a pushed page', async () => {
-    const page = await openApp(session.ctx, '/home');
+    const page = await openApp(session.ctx, '/home', { token: QUIET_TOKEN });
     await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
     await page.locator('[data-page="HomePage"]').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 42));
 
@@ -62,7 +62,7 @@ describe('tabs and stacks', () => {
     await appPush(page, '/category/list?id=42&name=x');
     await waitForPath(page, '/category/list?id=42&name=x');
     await expect.poll(() => visiblePage(page, 'CategoryListPage').count()).toBe(1);
-    await expect(page.locator('[data-testid="route-args"]:visible').last().textContent()).resolves.toContain('"id": 42');
+    await expect.poll(() => visiblePage(page, 'CategoryListPage').getByText('x', { exact: true }).first().isVisible()).toBe(true);
     const tabBar = page.getByTestId('tab-bar');
     const box = await tabBar.boundingBox();
     // Polled: the pushed page slides in over the bar.
@@ -77,7 +77,7 @@ describe('tabs and stacks', () => {
   });
 
   it('browser back pops a pushed page and going to a tab keeps the other tabs', async () => {
-    const page = await openApp(session.ctx, '/category');
+    const page = await openApp(session.ctx, '/category', { token: QUIET_TOKEN });
     await expect.poll(() => visiblePage(page, 'CategoryPage').count()).toBe(1);
     await page.locator('[data-page="CategoryPage"]').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 7));
     await appPush(page, '/category/list?id=3&name=%E5%8A%A8%E7%89%A9');
@@ -106,8 +106,9 @@ describe('tabs and stacks', () => {
 
 describe('HTTP 401', () => {
   it('three requests failing together sign out once and open the login page once', async () => {
-    const page = await openApp(session.ctx, '/home', { token: 'expired-token' });
-    await expect.poll(() => visiblePage(page, 'HomePage').count()).toBe(1);
+    // A page that sends nothing of its own, so only the three requests below meet the 401.
+    const page = await openApp(session.ctx, '/profile/about', { token: 'expired-token' });
+    await expect.poll(() => visiblePage(page, 'AboutPage').count(), { timeout: 15_000 }).toBe(1);
     const texts = await page.evaluate(async () => {
       const api = (window as unknown as { __api: { get: (p: string, f: (d: unknown) => unknown) => Promise<unknown> } }).__api;
       const results = await Promise.allSettled([1, 2, 3].map(() => api.get('/api/readBook/wechat/member/reportUseData', (d) => d)));

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, openApp, phoneSession, requests, standIn, visiblePage } from './support/browser';
+import { openApp, QUIET_TOKEN, phoneSession, requests, standIn, visiblePage } from './support/browser';
 
 const HEARTBEAT = '/api/readBook/wechat/member/reportUseData';
 const PROMPT = '/content/30_fenzhong-1745031752250-3165.mp3';
@@ -21,7 +21,7 @@ const reminder = (page: Page) => page.getByTestId('rest-reminder');
 const tabBar = (page: Page) => page.getByTestId('tab-bar');
 
 async function openHome(): Promise<Page> {
-  const page = await openApp(session.ctx, '/home');
+  const page = await openApp(session.ctx, '/home', { token: QUIET_TOKEN });
   await expect.poll(() => visiblePage(page, 'HomePage').count(), { timeout: 15_000 }).toBe(1);
   return page;
 }
@@ -66,7 +66,7 @@ describe('rest reminder on the home tab', () => {
     const times = beats.map((b) => b.clientTs).sort((a, b) => a - b);
     expect(times.slice(1).map((t, i) => t - times[i])).toEqual(Array(29).fill(60_000));
     const logged = await requests(HEARTBEAT);
-    expect(logged.every((r) => r.headers.authorization === DEMO_TOKEN && r.headers.authtoken === DEMO_TOKEN)).toBe(true);
+    expect(logged.every((r) => r.headers.authorization === QUIET_TOKEN && r.headers.authtoken === QUIET_TOKEN)).toBe(true);
     // the spoken prompt comes from the content host with the first reminder
     expect((await requests(PROMPT)).length).toBeGreaterThan(0);
 

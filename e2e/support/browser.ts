@@ -43,6 +43,8 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 export const DEMO_TOKEN = 'demo-token-xiaoming';
+/** The second demo account: nothing is due for review, so no review reminder opens over its home tab. */
+export const QUIET_TOKEN = 'demo-token-xiaohong';
 
 /** Opens the app at path; signed in with the demo account unless told otherwise. */
 export async function openApp(ctx: BrowserContext, path: string, opts: { signedIn?: boolean; token?: string } = {}): Promise<Page> {
