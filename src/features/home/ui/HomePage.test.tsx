@@ -28,14 +28,15 @@ function setup({ path = '/home', route = 'home', prompt = false, source = source
   const lifecycle = new FakeLifecycle();
   const navigation = { openBook: vi.fn(), openCategory: vi.fn(), openFlashcards: vi.fn(), openWordsTest: vi.fn(), openTeacherSupport: vi.fn(), openReview: vi.fn() };
   const shouldShowPrompt = vi.fn(async () => prompt);
-  const services: HomeServices = { navigation, shouldShowPrompt, isSignedIn: () => true, currentRouteName: () => route, lifecycle };
+  const current = { route };
+  const services: HomeServices = { navigation, shouldShowPrompt, isSignedIn: () => true, currentRouteName: () => current.route, lifecycle };
   const vm = new HomeViewModel(source);
   render(
     <MemoryRouter initialEntries={[path]}>
       <HomeView vm={vm} services={services} />
     </MemoryRouter>,
   );
-  return { vm, navigation, shouldShowPrompt, lifecycle };
+  return { vm, navigation, shouldShowPrompt, lifecycle, current };
 }
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
@@ -110,6 +111,19 @@ describe('HomeView', () => {
     await act(async () => vm.refreshAll());
     await settle();
     expect(shouldShowPrompt).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('review-reminder')).toBeNull();
+  });
+
+  it('shows nothing when another page opened over home while the reminder state was read', async () => {
+    const { vm, shouldShowPrompt, current } = setup();
+    let answer!: (show: boolean) => void;
+    shouldShowPrompt.mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    await act(async () => vm.refreshAll());
+    await settle();
+    expect(shouldShowPrompt).toHaveBeenCalled();
+    current.route = 'bookRead';
+    await act(async () => answer(true));
+    await settle();
     expect(screen.queryByTestId('review-reminder')).toBeNull();
   });
 

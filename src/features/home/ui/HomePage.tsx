@@ -85,7 +85,8 @@ export function HomeView({ vm, services }: { vm: HomeViewModel; services: HomeSe
     if (services.currentRouteName() !== 'home') return false;
     const pending = vm.pendingCount;
     if (!(await services.shouldShowPrompt(pending, services.isSignedIn()))) return false;
-    if (!mounted.current) return false;
+    // A page may have been opened over home while the stored state was read.
+    if (!mounted.current || path.current !== '/home' || services.currentRouteName() !== 'home') return false;
     showing.current = true;
     const result = await new Promise<boolean>((resolve) => setDialog({ count: pending, close: resolve }));
     setDialog(undefined);
