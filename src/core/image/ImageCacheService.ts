@@ -79,7 +79,8 @@ export class ImageCacheService {
       const record = ImageCacheRecord.fromMap(raw, now);
       const own = isInsideFolder(IMAGE_CACHE_DIR, record.localPath);
       if (record.expiresAt >= now && own && (await files.exists(record.localPath))) {
-        await box.put(url, record.with({ lastAccessAt: now }).toMap());
+        // The picture need not wait for its access time to be written.
+        box.put(url, record.with({ lastAccessAt: now }).toMap()).catch((error: unknown) => logError('ImageCacheService.getOrCreate', error));
         return new ImageCacheResult(record.localPath);
       }
       if (own) await files.delete(record.localPath).catch(() => undefined);
@@ -97,6 +98,18 @@ export class ImageCacheService {
       logError('ImageCacheService.getOrCreate', error);
     }
     return new ImageCacheResult(path);
+  }
+
+  /**
+   * Opens the cache's box and file store ahead of the first picture, so the
+   * start-up work of both runs while the first page is still being built.
+   */
+  async warmUp(): Promise<void> {
+    try {
+      await Promise.all([this.openBox().get(''), this.files().exists(IMAGE_CACHE_DIR)]);
+    } catch {
+      /* the first picture opens them itself */
+    }
   }
 
   /** Fetches the pictures one after another so that turning a page finds them on disk; failures are ignored. */
