@@ -17,8 +17,10 @@ import { BENCH_BOOK_ID } from './recording.mjs';
  * content/square/ (scripts/make-square-media.mjs). Recordings the accounts
  * make in this run (recordings.mjs) join the feed at once.
  *
- * Raw-reply switch (not logged, no token), for the app's malformed-data paths:
+ * Test switches (not logged, no token):
  *   POST /__admin/square/detail {"id": "x", "data": {...}}  findDetail/x answers that data as it is
+ *   POST /__admin/square/feed {"copies": 5}                 the feed repeats its demo recordings that
+ *                                                           often (ids 1xxxxx, 2xxxxx...), for long scrolls
  */
 
 function squareData() {
@@ -80,9 +82,17 @@ function memberFields(request, memberId) {
   };
 }
 
+function copies() {
+  const demo = squareData().recordings;
+  const n = state.squareFeedCopies ?? 1;
+  const extra = [];
+  for (let k = 1; k < n; k++) for (const r of demo) extra.push({ ...r, id: k * 100000 + r.id, createTime: `2026-10-${String(28 - k).padStart(2, '0')} 12:00:00` });
+  return [...demo, ...extra];
+}
+
 /** Every recording of the feed, newest first: the demo children's and the accounts'. */
 function feed() {
-  return [...squareData().recordings, ...allRecordings()].sort(
+  return [...copies(), ...allRecordings()].sort(
     (a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id),
   );
 }
@@ -181,6 +191,12 @@ export default async function squareRoutes(app) {
         };
       }),
     );
+  });
+
+  app.post('/__admin/square/feed', async (request) => {
+    const n = Number(request.body?.copies ?? 1);
+    state.squareFeedCopies = Number.isInteger(n) && n >= 1 ? Math.min(n, 20) : 1;
+    return { copies: state.squareFeedCopies };
   });
 
   app.post('/__admin/square/detail', async (request) => {

@@ -26,6 +26,11 @@ function series(label: string, color: string, data: ChartSpot[]) {
   return {
     label,
     data,
+    // Spots come sorted by x as {x, y}: chart.js need not parse or sort them.
+    parsing: false as const,
+    normalized: true,
+    // No gaps in these series: the line need not be cut into segments.
+    spanGaps: true,
     borderColor: color,
     borderWidth: 2.5,
     tension: 0.35,
@@ -47,12 +52,18 @@ const placeholder = {
   fill: false as const,
 };
 
+/**
+ * The chart's configuration for a set of points: both series and the
+ * stand-in spot, always all three; the switches only show or hide a series,
+ * so turning one on or off reuses its points instead of building them anew.
+ */
 export function memberChartConfig(points: readonly MemberGrowthPoint[], showVocab: boolean, showReading: boolean): ChartConfiguration<'line', ChartSpot[]> {
   const d = buildMemberChartData(points);
-  const datasets = [];
-  if (showVocab) datasets.push(series('识字量', VOCAB_COLOR, d.vocab));
-  if (showReading) datasets.push(series('累计阅读字数', READING_COLOR, d.reading));
-  if (datasets.length === 0) datasets.push(placeholder as never);
+  const datasets = [
+    { ...series('识字量', VOCAB_COLOR, d.vocab), hidden: !showVocab },
+    { ...series('累计阅读字数', READING_COLOR, d.reading), hidden: !showReading },
+    placeholder as never,
+  ];
   const tickFont = { size: 10 };
   return {
     type: 'line',
@@ -115,23 +126,31 @@ export function MemberGrowthChart({ points, showVocab, showReading, height }: { 
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const chartRef = useRef<Chart<'line', ChartSpot[]> | null>(null);
 
+  const shown = useRef({ showVocab, showReading });
+  shown.current = { showVocab, showReading };
+
+  // New points: the whole chart anew.
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const config = memberChartConfig(points, showVocab, showReading);
-    const chart = chartRef.current;
-    if (chart) {
-      chart.data = config.data;
-      chart.options = config.options ?? {};
-      chart.update();
-      return;
-    }
+    chartRef.current?.destroy();
+    chartRef.current = null;
     try {
-      chartRef.current = new Chart(canvas, config);
+      chartRef.current = new Chart(canvas, memberChartConfig(points, shown.current.showVocab, shown.current.showReading));
     } catch {
       // No canvas context (tests without a canvas): the box stays empty.
     }
-  }, [points, showVocab, showReading]);
+  }, [points]);
+
+  // A switch: the series is shown or hidden with the points it has.
+  useEffect(() => {
+    const chart = chartRef.current;
+    if (!chart) return;
+    if (chart.isDatasetVisible(0) === showVocab && chart.isDatasetVisible(1) === showReading) return;
+    chart.setDatasetVisibility(0, showVocab);
+    chart.setDatasetVisibility(1, showReading);
+    chart.update();
+  }, [showVocab, showReading]);
 
   useEffect(
     () => () => {
