@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { AppRouter } from './app/AppRouter';
+import { pageStack } from './app/appPages';
 import { Env, AppEnvironment } from './app/Env';
 import { MyApp } from './app/MyApp';
 import { preloadPageOf } from './app/routeTable';
@@ -47,7 +48,6 @@ async function main(): Promise<void> {
   await step('usage', () => startUsageTracking());
   if (import.meta.env.VITE_E2E === '1') {
     // Browser tests drive navigation and requests directly.
-    const { pageStack } = await import('./app/appPages');
     Object.assign(window, { __appRouter: AppRouter, __api: api, __pageStack: pageStack });
   }
   // Rendered with its page at hand, the first screen appears at once instead of
