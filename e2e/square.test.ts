@@ -169,6 +169,21 @@ describe('recording playback', () => {
     expect((await played(page)).length).toBe(count);
   });
 
+  it('opened a second time from another card plays that recording from its first page', async () => {
+    const page = await openPage('/square');
+    const tiles = square(page).getByTestId('square-tile');
+    await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(10);
+    await tiles.nth(0).getByTestId('square-cover').click();
+    await expect.poll(() => played(page), { timeout: 10_000 }).toContain('/content/square/v1/101/p1.ogg');
+    await page.goBack();
+    await waitForPath(page, '/square');
+    await tiles.nth(1).getByTestId('square-cover').click();
+    await waitForPath(page, '/square/recordings/7002');
+    await expect.poll(() => playback(page).getByText('小树长大了').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await played(page)).at(-1), { timeout: 10_000 }).toBe('/content/square/v2/102/p1.ogg');
+    expect(await shownPage(playback(page))).toBe(0);
+  });
+
   it('opened by its address alone shows 作品详情 with 录同款 disabled; unreadable content shows 暂无内容', async () => {
     const page = await openPage('/square/recordings/7002');
     await expect.poll(() => playback(page).getByText('作品详情').count(), { timeout: 15_000 }).toBe(1);
