@@ -69,7 +69,7 @@ describe('square feed', () => {
 
     for (let i = 0; i < 20 && (await square(page).getByText('我也是有底线的').count()) === 0; i++) {
       await square(page).locator('ion-content').evaluate(async (c) => {
-        const s = await (c as HTMLIonContentElement).getScrollElement();
+        const s = await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
         s.scrollTop = s.scrollHeight;
       });
       await page.waitForTimeout(150);
@@ -90,7 +90,7 @@ describe('square feed', () => {
     await standIn('POST', '/__admin/faults', { path: '/api/readBook/front/record/findPageByWechat', kind: 'http500', times: 1 });
     const toEnd = () =>
       square(page).locator('ion-content').evaluate(async (c) => {
-        const s = await (c as HTMLIonContentElement).getScrollElement();
+        const s = await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
         s.scrollTop = s.scrollHeight - s.clientHeight - 200;
         await new Promise((r) => setTimeout(r, 50));
         s.scrollTop = s.scrollHeight;
