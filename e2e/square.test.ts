@@ -134,6 +134,20 @@ describe('square feed', () => {
     await expect.poll(() => playback(page).getByText('小猫玩球').count()).toBeGreaterThan(0);
   });
 
+  it('pages the other works with 加载更多', async () => {
+    await standIn('POST', '/__admin/square/feed', { copies: 4 });
+    const page = await openPage('/square');
+    await expect.poll(() => square(page).getByTestId('square-tile').count(), { timeout: 15_000 }).toBe(10);
+    await square(page).getByTestId('square-member').first().click();
+    const profile = member(page);
+    await expect.poll(() => profile.getByTestId('member-work').count(), { timeout: 10_000 }).toBe(10);
+    await profile.getByRole('button', { name: '加载更多' }).click();
+    await expect.poll(() => profile.getByTestId('member-work').count()).toBe(16);
+    expect(await profile.getByRole('button', { name: '加载更多' }).count()).toBe(0);
+    const asked = (await requests('/api/readBook/front/record/findPageByQueryAndMemberId')).map((r) => r.body);
+    expect(asked).toEqual([{ pageNum: 1, pageSize: 10, memberId: 101 }, { pageNum: 2, pageSize: 10, memberId: 101 }]);
+  });
+
   it.each([
     ['a failed curve', { kind: 'http500' }, '加载曲线失败'],
     ['an empty curve', { kind: 'envelopeError', code: 0, message: 'ok' }, '暂无曲线数据'],
