@@ -1,33 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn } from '../app.mjs';
+import { describe, expect, it } from 'vitest';
+import { OTHER_TOKEN as OTHER, standInForTests, TOKEN } from '../testing.mjs';
 
-const TOKEN = 'demo-token-xiaoming';
-const OTHER = 'demo-token-xiaohong';
-let standIn;
-
-async function call(path, { method = 'GET', token = TOKEN, body } = {}) {
-  const response = await fetch(`${standIn.url}${path}`, {
-    method,
-    headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+const standIn = standInForTests();
+const call = standIn.call;
 
 const progress = (id, token) => call(`/api/readBook/wechat/getReadBookProgress?bookId=${id}`, { token }).then((r) => r.data);
 const post = (bookId, progressField, statusValue, token) =>
   call('/api/readBook/wechat/startLearning', { method: 'POST', token, body: { bookId, schoolId: 1, progressField, statusValue } });
 
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn?.close();
-});
-beforeEach(async () => {
-  await fetch(`${standIn.url}/__admin/reset`, { method: 'POST' });
-});
 
 describe('book steps', () => {
   it('keeps each account its own steps, and a post opens the next step', async () => {

@@ -1,29 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn } from '../app.mjs';
+import { describe, expect, it } from 'vitest';
+import { OTHER_TOKEN as OTHER, standInForTests, TOKEN } from '../testing.mjs';
 
-const TOKEN = 'demo-token-xiaoming';
-const OTHER = 'demo-token-xiaohong';
-let standIn;
+const standIn = standInForTests();
+const call = standIn.call;
 
-async function call(path, { method = 'GET', token = TOKEN, body } = {}) {
-  const response = await fetch(`${standIn.url}${path}`, {
-    method,
-    headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn?.close();
-});
-beforeEach(async () => {
-  await fetch(`${standIn.url}/__admin/reset`, { method: 'POST' });
-});
 
 describe('review words', () => {
   it('gives each learned character with three decoys, the graded one first and every one with a sound', async () => {
