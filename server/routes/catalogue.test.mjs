@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { OTHER_TOKEN as OTHER, standInForTests, TOKEN } from '../testing.mjs';
+import { OTHER_TOKEN as OTHER, standInForTests } from '../testing.mjs';
 
 const standIn = standInForTests();
 const call = standIn.call;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { standInForTests, TOKEN } from '../testing.mjs';
+import { standInForTests } from '../testing.mjs';
 
 const standIn = standInForTests();
 const call = standIn.call;
