@@ -1,5 +1,5 @@
-import { Chart, Filler, LinearScale, LineController, LineElement, PointElement, type ChartConfiguration, type ScriptableContext } from 'chart.js';
-import { useEffect, useRef } from 'react';
+import { Chart, Filler, LinearScale, LineController, LineElement, PointElement, type ChartConfiguration, type Plugin, type ScriptableContext } from 'chart.js';
+import { useEffect, useRef, useState } from 'react';
 import type { MemberGrowthPoint } from '../data/MemberProfileRecordApi';
 import { bottomLabel, buildMemberChartData, GRID_COLOR, READING_COLOR, VOCAB_COLOR, type ChartSpot } from '../logic/memberChartData';
 
@@ -121,6 +121,19 @@ export function memberChartConfig(points: readonly MemberGrowthPoint[], showVoca
   };
 }
 
+export interface ChartDrawTiming {
+  /** From the chart's making or update to the end of its first frame drawn. */
+  ms: number;
+  at: number;
+  kind: 'made' | 'switch';
+  points: number;
+}
+
+/** The last drawing time, kept on the window for the benchmark. */
+function recordDraw(timing: ChartDrawTiming): void {
+  (globalThis as { __memberChartDraw?: ChartDrawTiming }).__memberChartDraw = timing;
+}
+
 /** The growth curve of one child: characters learned and characters read over the days. */
 export function MemberGrowthChart({ points, showVocab, showReading, height }: { points: readonly MemberGrowthPoint[]; showVocab: boolean; showReading: boolean; height: number }) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
@@ -128,6 +141,16 @@ export function MemberGrowthChart({ points, showVocab, showReading, height }: { 
 
   const shown = useRef({ showVocab, showReading });
   shown.current = { showVocab, showReading };
+  const pending = useRef<Omit<ChartDrawTiming, 'ms'> | undefined>(undefined);
+  const [timing] = useState<Plugin<'line'>>(() => ({
+    id: 'memberChartTiming',
+    afterDraw: () => {
+      const p = pending.current;
+      if (!p) return;
+      pending.current = undefined;
+      recordDraw({ ...p, ms: performance.now() - p.at });
+    },
+  }));
 
   // New points: the whole chart anew.
   useEffect(() => {
@@ -136,17 +159,19 @@ export function MemberGrowthChart({ points, showVocab, showReading, height }: { 
     chartRef.current?.destroy();
     chartRef.current = null;
     try {
-      chartRef.current = new Chart(canvas, memberChartConfig(points, shown.current.showVocab, shown.current.showReading));
+      pending.current = { at: performance.now(), kind: 'made', points: points.length };
+      chartRef.current = new Chart(canvas, { ...memberChartConfig(points, shown.current.showVocab, shown.current.showReading), plugins: [timing] });
     } catch {
       // No canvas context (tests without a canvas): the box stays empty.
     }
-  }, [points]);
+  }, [points, timing]);
 
   // A switch: the series is shown or hidden with the points it has.
   useEffect(() => {
     const chart = chartRef.current;
     if (!chart) return;
     if (chart.isDatasetVisible(0) === showVocab && chart.isDatasetVisible(1) === showReading) return;
+    pending.current = { at: performance.now(), kind: 'switch', points: chart.data.datasets[0]?.data.length ?? 0 };
     chart.setDatasetVisibility(0, showVocab);
     chart.setDatasetVisibility(1, showReading);
     chart.update();
