@@ -108,7 +108,7 @@ export async function benchChart(ctx, appUrl, apiUrl) {
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const samples = [];
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < 11; i++) {
       samples.push(
         await page.evaluate(async () => {
           const root = document.querySelector('[data-page="MemberProfileRecordPage"]:not(.ion-page-hidden)');

@@ -72,6 +72,10 @@ export function memberChartConfig(points: readonly MemberGrowthPoint[], showVoca
       responsive: true,
       maintainAspectRatio: false,
       animation: { duration: 150, easing: 'linear' },
+      // A switched series fades in or out over those 150 ms. Its points keep
+      // their places (new points make a new chart), so moving each of them
+      // would only cost the frame an animation per point and coordinate.
+      animations: { numbers: { type: 'number', properties: [] } },
       events: [],
       clip: false,
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
