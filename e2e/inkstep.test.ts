@@ -154,8 +154,9 @@ describe('StrokeOrderPanel in the browser', () => {
     // about three strokes change in that second; each change is one notification
     expect(frames).toBeGreaterThan(30);
     expect(after - before).toBeLessThan(frames / 4);
+    // While it animates (no quiz) a vertical drag on the character scrolls its page.
     const touchAction = await page.locator('.inkstep').evaluate((el) => getComputedStyle(el).touchAction);
-    expect(touchAction).toBe('none');
+    expect(touchAction).toBe('pan-y');
     await context.close();
   });
 
