@@ -1,28 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn } from '../app.mjs';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from '../testing.mjs';
 
-const TOKEN = 'demo-token-xiaoming';
-let standIn;
+const standIn = standInForTests();
+const call = standIn.call;
 
-async function call(path, { method = 'GET', token = TOKEN, body } = {}) {
-  const response = await fetch(`${standIn.url}${path}`, {
-    method,
-    headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, ...(await response.json()) };
-}
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn?.close();
-});
-beforeEach(async () => {
-  await fetch(`${standIn.url}/__admin/reset`, { method: 'POST' });
-});
 
 describe('square stand-in', () => {
   it('pages the feed newest first with each child and book', async () => {
