@@ -19,22 +19,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import QRCode from 'qrcode';
 import { chromiumPath } from './chromiumPath.mjs';
+import { star } from './svgShapes.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CONTENT = join(ROOT, 'server/fixtures/content');
 const SAMPLE_RATE = 16000;
 
 const PROMPT = ['fuxi-1745395164483-1529.mp3', 'xiao3 peng2 you3, fu4 xi2 shi2 jian1 dao4 le5, kuai4 qu4 fu4 xi2 ba5'];
-
-const star = (x, y, r, fill) => {
-  const pts = [];
-  for (let i = 0; i < 10; i++) {
-    const a = (Math.PI / 5) * i - Math.PI / 2;
-    const rr = i % 2 === 0 ? r : r * 0.45;
-    pts.push(`${(x + rr * Math.cos(a)).toFixed(1)},${(y + rr * Math.sin(a)).toFixed(1)}`);
-  }
-  return `<polygon points="${pts.join(' ')}" fill="${fill}"/>`;
-};
 
 const cat = (x, y, s) => `<g transform="translate(${x} ${y}) scale(${s})">
   <path d="M-34 -20 L-26 -52 L-8 -30 Z M34 -20 L26 -52 L8 -30 Z" fill="#ffb74d"/>

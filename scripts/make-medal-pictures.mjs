@@ -7,6 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { star } from './svgShapes.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../server/fixtures/content/medals');
 
@@ -33,16 +34,6 @@ function medal({ ribbon, face, rim }, inner) {
 </svg>
 `;
 }
-
-const star = (cx, cy, r, color) => {
-  const pts = [];
-  for (let i = 0; i < 10; i++) {
-    const a = (Math.PI / 5) * i - Math.PI / 2;
-    const rr = i % 2 === 0 ? r : r * 0.45;
-    pts.push(`${(cx + rr * Math.cos(a)).toFixed(1)},${(cy + rr * Math.sin(a)).toFixed(1)}`);
-  }
-  return `<polygon points="${pts.join(' ')}" fill="${color}"/>`;
-};
 
 mkdirSync(OUT, { recursive: true });
 for (const m of LITERACY) {

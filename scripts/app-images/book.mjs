@@ -1,15 +1,6 @@
 // The book detail page's pictures: the header, the tablet background and the
 // four learning steps' icons (phone and tablet).
-
-const star = (x, y, r, fill) => {
-  const pts = [];
-  for (let i = 0; i < 10; i++) {
-    const a = (Math.PI / 5) * i - Math.PI / 2;
-    const rr = i % 2 === 0 ? r : r * 0.45;
-    pts.push(`${(x + rr * Math.cos(a)).toFixed(1)},${(y + rr * Math.sin(a)).toFixed(1)}`);
-  }
-  return `<polygon points="${pts.join(' ')}" fill="${fill}"/>`;
-};
+import { star } from '../svgShapes.mjs';
 
 const header = `
   <defs>

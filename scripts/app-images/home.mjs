@@ -1,19 +1,10 @@
 // The home tab's own pictures: its background, the teacher-support banner and two tile icons.
+import { star } from '../svgShapes.mjs';
 
 const cloud = (x, y, s, o = 1) =>
   `<g transform="translate(${x} ${y}) scale(${s})" fill="#ffffff" opacity="${o}">
     <ellipse cx="0" cy="0" rx="46" ry="26"/><ellipse cx="-38" cy="10" rx="30" ry="20"/><ellipse cx="40" cy="10" rx="34" ry="20"/><ellipse cx="6" cy="-16" rx="28" ry="22"/>
   </g>`;
-
-const star = (x, y, r, fill) => {
-  const pts = [];
-  for (let i = 0; i < 10; i++) {
-    const a = (Math.PI / 5) * i - Math.PI / 2;
-    const rr = i % 2 === 0 ? r : r * 0.45;
-    pts.push(`${(x + rr * Math.cos(a)).toFixed(1)},${(y + rr * Math.sin(a)).toFixed(1)}`);
-  }
-  return `<polygon points="${pts.join(' ')}" fill="${fill}"/>`;
-};
 
 // Landscape on purpose: the phone turns it a quarter turn to cover the portrait screen.
 const background = `

@@ -7,16 +7,9 @@
  *   node scripts/make-app-images.mjs record_success
  *   convert public/assets/images/features/record_success.jpg -background '#fff6e8' -flatten -quality 88 jpg:public/assets/images/features/record_success.jpg
  */
+import { star as starShape } from '../svgShapes.mjs';
 
-const star = (x, y, r, fill) => {
-  const points = [];
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const d = i % 2 === 0 ? r : r * 0.45;
-    points.push(`${(x + d * Math.cos(a)).toFixed(1)},${(y + d * Math.sin(a)).toFixed(1)}`);
-  }
-  return `<polygon points="${points.join(' ')}" fill="${fill}" stroke="#ffffff" stroke-width="2" stroke-linejoin="round"/>`;
-};
+const star = (x, y, r, fill) => starShape(x, y, r, fill, 'stroke="#ffffff" stroke-width="2" stroke-linejoin="round"');
 
 const note = (x, y, fill) => `
   <g fill="${fill}">
