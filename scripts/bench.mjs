@@ -156,9 +156,11 @@ async function main() {
       .sort();
     for (const file of parts) {
       const mod = await import(pathToFileURL(path.join(root, 'scripts', file)).href);
-      const fn = Object.entries(mod).find(([name, v]) => name.startsWith('bench') && typeof v === 'function')?.[1];
-      if (!fn) continue;
       const label = file.replace(/^bench-|\.mjs$/g, '');
+      // bench-find-word.mjs exports benchFindWord (and may export helpers beside it).
+      const named = `bench${label.replace(/(^|-)(\w)/g, (_, __, c) => c.toUpperCase())}`;
+      const fn = typeof mod[named] === 'function' ? mod[named] : undefined;
+      if (!fn) continue;
       process.stderr.write(`bench: ${label}…\n`);
       // Each part's figures are printed once, in the table below: what a part
       // prints of its own while it runs is left out.
