@@ -72,3 +72,11 @@ export function strictOptionalText(json: JsonMap, key: string): string | undefin
   if (typeof v !== 'string') throw new TypeError(`"${key}" must be a String, got ${typeof v}`);
   return v;
 }
+
+/** A value that must be a JSON integer or null; anything else fails the read. */
+export function strictOptionalInt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" must be an int, got ${JSON.stringify(v)}`);
+  return v;
+}

@@ -1,12 +1,4 @@
-import { isJsonMap, strictOptionalText, textForm, type JsonMap } from '../../../core/lenientJson';
-
-/** A value that must be a JSON integer or null; anything else fails the read. */
-export function strictOptionalInt(json: JsonMap, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" must be an int, got ${JSON.stringify(v)}`);
-  return v;
-}
+import { isJsonMap, strictOptionalInt, strictOptionalText, textForm, type JsonMap } from '../../../core/lenientJson';
 
 function strictOptionalNumber(json: JsonMap, key: string): number | undefined {
   const v = json[key];

@@ -1,5 +1,4 @@
-import { strictOptionalText, type JsonMap } from '../../../core/lenientJson';
-import { strictOptionalInt } from './LearnedWord';
+import { type JsonMap, strictOptionalInt, strictOptionalText } from '../../../core/lenientJson';
 
 /** One reading of a character and the address of its sound. */
 export class LearnedWordPronunciation {

@@ -1,5 +1,5 @@
+import { strictOptionalInt, textForm } from '../../../core/lenientJson';
 import type { JsonMap } from '../../../core/lenientJson';
-import { looseText, strictInt } from './strictJson';
 
 /** One growth medal the server defines, with its unlocked flag. */
 export class GrowthMedal {
@@ -17,14 +17,14 @@ export class GrowthMedal {
 
   static fromJson(json: JsonMap): GrowthMedal {
     return new GrowthMedal(
-      strictInt(json, 'id') ?? 0,
-      looseText(json, 'name'),
-      looseText(json, 'category') ?? '',
-      strictInt(json, 'level') ?? 0,
-      strictInt(json, 'literacyThreshold'),
-      strictInt(json, 'recordingThreshold'),
-      looseText(json, 'iconUrl'),
-      looseText(json, 'description'),
+      strictOptionalInt(json, 'id') ?? 0,
+      textForm(json['name']),
+      textForm(json['category']) ?? '',
+      strictOptionalInt(json, 'level') ?? 0,
+      strictOptionalInt(json, 'literacyThreshold'),
+      strictOptionalInt(json, 'recordingThreshold'),
+      textForm(json['iconUrl']),
+      textForm(json['description']),
       json.unlocked === true,
     );
   }

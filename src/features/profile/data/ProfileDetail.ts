@@ -1,6 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../../core/lenientJson';
+import { isJsonMap, type JsonMap, strictOptionalInt, strictOptionalText, textForm } from '../../../core/lenientJson';
 import { readBirthDay } from './birthday';
-import { looseText, strictInt, strictText } from './strictJson';
 
 /** The latest medal won. */
 export class MedalInfo {
@@ -15,12 +14,12 @@ export class MedalInfo {
 
   static fromJson(json: JsonMap): MedalInfo {
     return new MedalInfo(
-      strictInt(json, 'id'),
-      looseText(json, 'name'),
-      looseText(json, 'category'),
-      strictInt(json, 'level'),
-      looseText(json, 'iconUrl'),
-      looseText(json, 'description'),
+      strictOptionalInt(json, 'id'),
+      textForm(json['name']),
+      textForm(json['category']),
+      strictOptionalInt(json, 'level'),
+      textForm(json['iconUrl']),
+      textForm(json['description']),
     );
   }
 
@@ -51,14 +50,14 @@ export class NextMedal {
 
   static fromJson(json: JsonMap): NextMedal {
     return new NextMedal(
-      strictInt(json, 'id'),
-      looseText(json, 'name'),
-      looseText(json, 'category'),
-      strictInt(json, 'level'),
-      strictInt(json, 'literacyThreshold'),
-      strictInt(json, 'recordingThreshold'),
-      looseText(json, 'iconUrl'),
-      looseText(json, 'description'),
+      strictOptionalInt(json, 'id'),
+      textForm(json['name']),
+      textForm(json['category']),
+      strictOptionalInt(json, 'level'),
+      strictOptionalInt(json, 'literacyThreshold'),
+      strictOptionalInt(json, 'recordingThreshold'),
+      textForm(json['iconUrl']),
+      textForm(json['description']),
     );
   }
 
@@ -155,10 +154,10 @@ export class ProfileDetail implements ProfileDetailFields {
   /** Strict: a key of the wrong JSON kind fails the whole record. */
   static fromJson(json: JsonMap): ProfileDetail {
     const fields: Record<string, unknown> = {};
-    for (const key of INT_KEYS) fields[key] = strictInt(json, key);
-    for (const key of TEXT_KEYS) fields[key] = strictText(json, key);
-    fields.fromUserId = looseText(json, 'fromUserId');
-    fields.userId = looseText(json, 'userId');
+    for (const key of INT_KEYS) fields[key] = strictOptionalInt(json, key);
+    for (const key of TEXT_KEYS) fields[key] = strictOptionalText(json, key);
+    fields.fromUserId = textForm(json['fromUserId']);
+    fields.userId = textForm(json['userId']);
     fields.birthDay = readBirthDay(json);
     fields.nextMedal = isJsonMap(json.nextMedal) ? NextMedal.fromJson(json.nextMedal) : undefined;
     fields.latestMedal = isJsonMap(json.latestMedal) ? MedalInfo.fromJson(json.latestMedal) : undefined;

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../core/lenientJson';
+import { isJsonMap, type JsonMap, strictOptionalInt } from '../../../core/lenientJson';
 import { ApiClient } from '../../../core/network/ApiClient';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { AppException } from '../../../core/network/AppException';
@@ -7,10 +7,7 @@ import { TEXT_UNKNOWN } from '../../../widgets/ErrorMessageMapper';
 
 /** A figure of a curve point: only a JSON integer; null or missing is 0, any other value fails the load. */
 function strictInt(json: JsonMap, key: string): number {
-  const v = json[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" must be an int, got ${JSON.stringify(v)}`);
-  return v;
+  return strictOptionalInt(json, key) ?? 0;
 }
 
 /** One day of a member's growth curve. */

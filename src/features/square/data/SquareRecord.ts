@@ -1,4 +1,4 @@
-import { isJsonMap, lenientInt, textForm, type JsonMap } from '../../../core/lenientJson';
+import { isJsonMap, type JsonMap, lenientInt, strictOptionalText, textForm } from '../../../core/lenientJson';
 
 export interface SquareRecordFields {
   memberId?: number;
@@ -14,14 +14,6 @@ export interface SquareRecordFields {
   bookId?: string;
   coverImage?: string;
   name?: string;
-}
-
-/** A key that must hold a text or null: any other kind fails the whole page. */
-function strictText(json: JsonMap, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`type '${typeof v}' is not a subtype of type 'String?' ("${key}")`);
-  return v;
 }
 
 /**
@@ -59,18 +51,18 @@ export class SquareRecord {
     if (!isJsonMap(json)) throw new TypeError('需要 Map 类型');
     return new SquareRecord(textForm(json.id) ?? '', {
       memberId: intField(json.memberId),
-      avatarUrl: strictText(json, 'avatarUrl'),
-      babyName: strictText(json, 'babyName'),
-      birthDay: strictText(json, 'birthDay'),
-      joinDate: strictText(json, 'joinDate'),
+      avatarUrl: strictOptionalText(json, 'avatarUrl'),
+      babyName: strictOptionalText(json, 'babyName'),
+      birthDay: strictOptionalText(json, 'birthDay'),
+      joinDate: strictOptionalText(json, 'joinDate'),
       createTime: textForm(json.createTime),
       totalBooks: intField(json.totalBooks),
       totalReadingNum: intField(json.totalReadingNum),
       totalWords: intField(json.totalWords),
       totalReadingTime: intField(json.totalReadingTime),
       bookId: textForm(json.bookId),
-      coverImage: strictText(json, 'coverImage'),
-      name: strictText(json, 'name'),
+      coverImage: strictOptionalText(json, 'coverImage'),
+      name: strictOptionalText(json, 'name'),
     });
   }
 
