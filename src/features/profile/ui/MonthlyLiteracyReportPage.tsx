@@ -263,6 +263,55 @@ function MonthSwitch({ vm, onSwitch, limited }: { vm: MonthlyLiteracyReportViewM
 }
 
 /** The month's grid, or the failed switch's message with a way to try again. */
+/** The month's three figures: days studied with the attendance, characters learned, the longest streak. */
+function ReportStats({ vm }: { vm: MonthlyLiteracyReportViewModel }) {
+  return (
+    <>
+      <div className="report-stat">
+        <IonIcon icon={calendarOutline} className="report-stat-icon" />
+        <div className="report-stat-value">
+          {vm.studiedDays}
+          <small>天</small>
+        </div>
+        <span className="report-chip" data-testid="report-attendance">
+          学习全勤{percentText(vm.attendancePercent)}%
+        </span>
+      </div>
+      <div className="report-stat">
+        <IonIcon icon={trendingUp} className="report-stat-icon" />
+        <div className="report-stat-value">
+          {vm.totalLearnedWords}
+          <small>字</small>
+        </div>
+      </div>
+      <div className="report-stat report-stat--streak" data-testid="report-streak">
+        <span>连续打卡</span>
+        <div className="report-stat-value">{vm.longestStreak}</div>
+        <span>天</span>
+      </div>
+    </>
+  );
+}
+
+/** The calendar's title with its year and month switch, and the weekday row. */
+function CalendarHeading({ vm, onSwitch, limited }: { vm: MonthlyLiteracyReportViewModel; onSwitch: (step: -1 | 1) => void; limited: boolean }) {
+  return (
+    <>
+      <div className="report-calendar-head">
+        <span className="report-calendar-title">
+          学习打卡日历 <span className="report-calendar-year">• {vm.month.getFullYear()}年</span>
+        </span>
+        <MonthSwitch vm={vm} onSwitch={onSwitch} limited={limited} />
+      </div>
+      <div className="report-weekdays">
+        {WEEKDAYS.map((w) => (
+          <span key={w}>{w}</span>
+        ))}
+      </div>
+    </>
+  );
+}
+
 function CalendarBody({ vm, onSelect, tablet, selectedDay }: { vm: MonthlyLiteracyReportViewModel; onSelect: (e: LearningCalendarDay) => void; tablet: boolean; selectedDay?: number }) {
   if (vm.switchFailed) {
     return (
@@ -341,41 +390,10 @@ function MobileLayout({ vm, nickName, avatarUrl, onClose, onSwitch, onSelect }: 
         </div>
       </section>
       <div className="report-summary">
-        <div className="report-stat">
-          <IonIcon icon={calendarOutline} className="report-stat-icon" />
-          <div className="report-stat-value">
-            {vm.studiedDays}
-            <small>天</small>
-          </div>
-          <span className="report-chip" data-testid="report-attendance">
-            学习全勤{percentText(vm.attendancePercent)}%
-          </span>
-        </div>
-        <div className="report-stat">
-          <IonIcon icon={trendingUp} className="report-stat-icon" />
-          <div className="report-stat-value">
-            {vm.totalLearnedWords}
-            <small>字</small>
-          </div>
-        </div>
-        <div className="report-stat report-stat--streak" data-testid="report-streak">
-          <span>连续打卡</span>
-          <div className="report-stat-value">{vm.longestStreak}</div>
-          <span>天</span>
-        </div>
+        <ReportStats vm={vm} />
       </div>
       <section className="report-calendar">
-        <div className="report-calendar-head">
-          <span className="report-calendar-title">
-            学习打卡日历 <span className="report-calendar-year">• {vm.month.getFullYear()}年</span>
-          </span>
-          <MonthSwitch vm={vm} onSwitch={onSwitch} limited />
-        </div>
-        <div className="report-weekdays">
-          {WEEKDAYS.map((w) => (
-            <span key={w}>{w}</span>
-          ))}
-        </div>
+        <CalendarHeading vm={vm} onSwitch={onSwitch} limited />
         <CalendarBody vm={vm} onSelect={onSelect} tablet={false} />
       </section>
       <div className="report-footer" data-testid="report-footer">
@@ -416,26 +434,7 @@ function TabletLayout({ vm, nickName, avatarUrl, medalName, onClose, onSwitch, o
             </div>
           </div>
           <div className="report-tablet-cards">
-            <div className="report-stat">
-              <IonIcon icon={calendarOutline} className="report-stat-icon" />
-              <div className="report-stat-value">
-                {vm.studiedDays}
-                <small>天</small>
-              </div>
-              <span className="report-chip">学习全勤{percentText(vm.attendancePercent)}%</span>
-            </div>
-            <div className="report-stat">
-              <IonIcon icon={trendingUp} className="report-stat-icon" />
-              <div className="report-stat-value">
-                {vm.totalLearnedWords}
-                <small>字</small>
-              </div>
-            </div>
-            <div className="report-stat report-stat--streak">
-              <span>连续打卡</span>
-              <div className="report-stat-value">{vm.longestStreak}</div>
-              <span>天</span>
-            </div>
+            <ReportStats vm={vm} />
           </div>
           <div className="report-motivation">
             坚持最重要，
@@ -444,17 +443,7 @@ function TabletLayout({ vm, nickName, avatarUrl, medalName, onClose, onSwitch, o
           </div>
         </div>
         <section className="report-calendar report-calendar--tablet">
-          <div className="report-calendar-head">
-            <span className="report-calendar-title">
-              学习打卡日历 <span className="report-calendar-year">• {vm.month.getFullYear()}年</span>
-            </span>
-            <MonthSwitch vm={vm} onSwitch={onSwitch} limited={false} />
-          </div>
-          <div className="report-weekdays">
-            {WEEKDAYS.map((w) => (
-              <span key={w}>{w}</span>
-            ))}
-          </div>
+          <CalendarHeading vm={vm} onSwitch={onSwitch} limited={false} />
           <CalendarBody vm={vm} onSelect={onSelect} tablet selectedDay={selectedDay} />
         </section>
       </div>
