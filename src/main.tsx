@@ -31,7 +31,6 @@ async function step(name: string, run: () => unknown): Promise<void> {
 async function main(): Promise<void> {
   // The first page's chunk loads while the services come up.
   const firstPage = preloadPageOf(window.location.pathname);
-  void import('./core/image/ImageCacheService').then(({ ImageCacheService }) => ImageCacheService.instance.warmUp());
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   if (Env.environment === AppEnvironment.production) silenceLog();
   await step('audio', () => AudioService.instance.init());

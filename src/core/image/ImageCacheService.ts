@@ -100,18 +100,6 @@ export class ImageCacheService {
     return new ImageCacheResult(path);
   }
 
-  /**
-   * Opens the cache's box and file store ahead of the first picture, so the
-   * start-up work of both runs while the first page is still being built.
-   */
-  async warmUp(): Promise<void> {
-    try {
-      await Promise.all([this.openBox().get(''), this.files().exists(IMAGE_CACHE_DIR)]);
-    } catch {
-      /* the first picture opens them itself */
-    }
-  }
-
   /** Fetches the pictures one after another so that turning a page finds them on disk; failures are ignored. */
   async prefetchUrls(urls: readonly string[]): Promise<void> {
     for (const url of new Set(urls.filter((u) => u !== ''))) {
