@@ -23,6 +23,15 @@ function checkApiHost(value: string | undefined): void {
   }
 }
 
+/**
+ * Ionic's per-component modules only define their element when asked, yet
+ * they are not marked free of side effects, so a build keeps every component
+ * of the kit (and its styles) the moment anything imports @ionic/react. With
+ * this rule only the components that are used stay. The CSS files are not
+ * matched: they are side effects by nature.
+ */
+const IONIC_COMPONENTS_PURE = [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false }];
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkApiHost(process.env.VITE_API_HOST ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_API_HOST);
   return {
@@ -30,6 +39,7 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
+      rollupOptions: { treeshake: { moduleSideEffects: IONIC_COMPONENTS_PURE } },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

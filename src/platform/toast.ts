@@ -1,5 +1,5 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineToastElement } from './overlayElements';
 
 export interface ToastOptions {
   /** Milliseconds on screen; 2000 unless said otherwise. */
@@ -15,14 +15,14 @@ export interface Toaster {
 // browser, and sits above every page (tab bar included).
 // The controller creates toasts by tag name and waits for the element to be
 // defined, which nothing else in the app does: without this no toast shows.
-export function ensureToastElement(): void {
-  if (typeof customElements === 'undefined' || customElements.get('ion-toast')) return;
-  defineToast();
+export function ensureToastElement(): Promise<void> {
+  if (typeof customElements === 'undefined' || customElements.get('ion-toast')) return Promise.resolve();
+  return defineToastElement();
 }
 
 export const ionicToaster: Toaster = {
   async show(message, options = {}) {
-    ensureToastElement();
+    await ensureToastElement();
     const position = options.position ?? 'middle';
     const toast = await toastController.create({
       message,

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from './IonButtons';
 
 function show(value: unknown): string {
   return JSON.stringify(value, (_k, v: unknown) => (v === undefined ? null : v), 2);

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher } from '../../../widgets/IonRefresher';
+import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import { imageOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../../widgets/IonButtons';
 import { bookOutline, chevronBack, medal, schoolOutline, star, timeOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppRouter } from '../../../app/AppRouter';

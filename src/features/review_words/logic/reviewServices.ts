@@ -52,7 +52,7 @@ const SHORT_MS = 2000;
 
 export const ionicCancelableToaster: CancelableToaster = {
   show(text, { long }) {
-    ensureToastElement();
+    void ensureToastElement().catch(() => undefined);
     let cancelled = false;
     let element: HTMLIonToastElement | undefined;
     void toastController

@@ -1,8 +1,10 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../../widgets/IonButtons';
 import { alertCircleOutline, chatbubblesOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Env } from '../../../app/Env';
 import { AppException } from '../../../core/network/AppException';
+import { LazyIonModal } from '../../../widgets/LazyIonModal';
 import { SupportApi } from '../data/SupportApi';
 import { NO_QR_TEXT, resolveQrCodeUrl, toUserMessage } from './supportLogic';
 import './Support.css';
@@ -125,14 +127,14 @@ export function AddTeacherWechatView({ services }: { services: SupportServices }
             </button>
           </div>
         </div>
-        <IonModal isOpen={guideOpen} onDidDismiss={() => setGuideOpen(false)} initialBreakpoint={0.4} breakpoints={[0, 0.4]} className="support-guide">
+        <LazyIonModal isOpen={guideOpen} onDidDismiss={() => setGuideOpen(false)} initialBreakpoint={0.4} breakpoints={[0, 0.4]} className="support-guide">
           <div className="support-guide__body" data-testid="support-guide">
             <h2>添加步骤</h2>
             {GUIDE_STEPS.map((line) => (
               <p key={line}>{line}</p>
             ))}
           </div>
-        </IonModal>
+        </LazyIonModal>
       </IonContent>
     </IonPage>
   );

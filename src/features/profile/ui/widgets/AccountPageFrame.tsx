@@ -1,4 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../../../widgets/IonButtons';
+import { IonFooter } from '../../../../widgets/IonFooter';
 import type { ReactNode } from 'react';
 import '../account.css';
 

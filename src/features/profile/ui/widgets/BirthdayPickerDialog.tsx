@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../../../widgets/IonDatetime';
 import { useState } from 'react';
 import { formatLocalDate, parseLocalDateTime } from '../../../../core/localDate';
 import { AccountDialog } from './AccountDialog';

@@ -1,4 +1,5 @@
-import { IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonProgressBar } from '../../../../widgets/IonProgressBar';
 import {
   Chart,
   Filler,
