@@ -10,6 +10,7 @@ import type { ProfileDetail } from '../features/profile/data/ProfileDetail';
 import type { ReviewSuccessPayload } from '../features/review_words/data/ReviewSuccessPayload';
 import type { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRecordingDetailPageArgs';
 import type { SquareRecord } from '../features/square/data/SquareRecord';
+import { startRoutePrefetch } from './appPrefetches';
 import type { StackUpdate } from './PageStack';
 
 /** What the router layer underneath has to offer; the app's router bridge provides it. */
@@ -62,6 +63,7 @@ class RouterCore {
 
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     this.pendingExtra = extra === undefined ? undefined : { location, extra };
+    startRoutePrefetch(location, extra);
     return new Promise<T | undefined>((resolve) => {
       this.pendingPushes.push({ location, resolve: resolve as (v: unknown) => void });
       this.run((n) => n.push(location));
@@ -70,11 +72,13 @@ class RouterCore {
 
   pushReplacement(location: string, extra?: unknown): void {
     this.pendingExtra = extra === undefined ? undefined : { location, extra };
+    startRoutePrefetch(location, extra);
     this.run((n) => n.replace(location));
   }
 
   go(location: string, extra?: unknown): void {
     this.pendingExtra = extra === undefined ? undefined : { location, extra };
+    startRoutePrefetch(location, extra);
     this.run((n) => n.go(location));
   }
 

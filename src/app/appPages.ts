@@ -1,10 +1,13 @@
 import { AppRouteObserver } from './AppRouteObserver';
+import { routePrefetches } from './appPrefetches';
 import { routerCore } from './AppRouter';
 import { PageStack, type StackUpdate } from './PageStack';
 import { routeNameOf, SHELL_ALIASES, TAB_PATHS } from './routeTable';
 
 /** The app's one page stack. */
 export const pageStack = new PageStack((pathname) => TAB_PATHS.includes(pathname) || SHELL_ALIASES.includes(pathname));
+
+routePrefetches.configure({ hasShell: () => pageStack.hasShell });
 
 interface Overlay {
   owner: number | undefined;

@@ -1,4 +1,6 @@
 import { preloadable, type PreloadablePage } from './preloadable';
+import type { PrefetchTarget, RoutePrefetch } from './routePrefetch';
+import type { HomeFirstLoads } from '../features/home/logic/homeFirstLoads';
 import { BookFindWordResultPayload } from '../features/book/data/BookFindWordResultPayload';
 import { BookReadCompleteArgs } from '../features/book/data/BookReadCompleteArgs';
 import { BookRecordSuccessArgs } from '../features/book/data/BookRecordSuccessArgs';
@@ -22,6 +24,8 @@ export interface RouteDef {
   args: (input: RouteInput) => Record<string, unknown>;
   /** A page is rebuilt only when this changes (a fresh "ts" makes a fresh reader). */
   pageKey?: (args: Record<string, unknown>) => string;
+  /** The page's first request, sent with the navigation that opens it (see routePrefetch). */
+  prefetch?: RoutePrefetch;
 }
 
 const page = preloadable;
@@ -113,6 +117,10 @@ export const routeTable: RouteDef[] = [
     page: page(() => import('../features/book/ui/BookDetailPage'), 'BookDetailPage'),
     args: (i) => ({ id: textId(i) }),
     pageKey: (a) => `bookDetail-${String(a.id)}`,
+    prefetch: {
+      key: textId,
+      start: (i) => import('../features/book/data/BookApi').then((m) => m.BookApi.fetchBookDetail(textId(i))),
+    },
   },
   {
     path: '/book/listen', name: 'bookListen', guarded: true,
@@ -187,6 +195,7 @@ export interface TabDef {
   icon: string;
   activeIcon: string;
   page: PreloadablePage;
+  prefetch?: RoutePrefetch;
 }
 
 export const shellTabs: TabDef[] = [
@@ -194,6 +203,10 @@ export const shellTabs: TabDef[] = [
     path: '/home', name: 'home', label: '首页',
     icon: 'assets/images/icons/home.png', activeIcon: 'assets/images/icons/home-select.png',
     page: page(() => import('../features/home/ui/HomePage'), 'HomePage'),
+    prefetch: {
+      start: () => import('../features/home/logic/homeFirstLoads').then((m) => m.startHomeFirstLoads()),
+      ready: (loads) => (loads as HomeFirstLoads).ready,
+    },
   },
   {
     path: '/category', name: 'category', label: '绘本分类',
@@ -249,6 +262,15 @@ export function preloadPageOf(pathname: string): Promise<void> {
   const tab = shellTabs.find((t) => t.path === pathname) ?? (pathname === '/' || pathname === '/shell' ? shellTabs[0] : undefined);
   const target = tab?.page ?? findRoute(pathname)?.def.page;
   return target ? target.preload().catch(() => undefined) : Promise.resolve();
+}
+
+/** The route of a path with the first request of its page, when it has one. */
+export function prefetchTargetOf(pathname: string): PrefetchTarget | undefined {
+  const tab = shellTabs.find((t) => t.path === pathname) ?? (SHELL_ALIASES.includes(pathname) ? shellTabs[0] : undefined);
+  if (tab) return tab.prefetch && { name: tab.name, guarded: true, isTab: true, prefetch: tab.prefetch, params: {} };
+  const found = findRoute(pathname);
+  const prefetch = found?.def.prefetch;
+  return prefetch && { name: found.def.name, guarded: found.def.guarded, isTab: false, prefetch, params: found.params };
 }
 
 /** The route name a location shows: a page's own, a tab's, or none. */

@@ -2,6 +2,7 @@ import { IonBackButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, Io
 import { IonButtons } from '../../../widgets/IonButtons';
 import { useEffect, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
+import { routePrefetches } from '../../../app/appPrefetches';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
 import { BookDetailViewModel } from '../logic/BookDetailViewModel';
@@ -35,7 +36,7 @@ function defaultServices(): BookDetailServices {
 
 /** The book's detail page: the book and its four learning steps, read from the server each time it opens. */
 export function BookDetailPage({ id }: BookDetailPageProps) {
-  const [vm] = useState(() => new BookDetailViewModel(id));
+  const [vm] = useState(() => new BookDetailViewModel(id, undefined, () => routePrefetches.take('bookDetail', id)));
   const [services] = useState(defaultServices);
   useEffect(() => {
     vm.attach();
