@@ -7,7 +7,7 @@ import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { difficultyLabel, readingDifficultyThreshold } from '../../../core/reading_difficulty';
-import { AppCachedImage } from '../../../widgets/AppCachedImage';
+import { NetworkPicture } from '../../../widgets/NetworkPicture';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { PlainErrorView } from '../../../widgets/PlainErrorView';
 import { isIpad } from '../../../widgets/isIpad';
@@ -81,14 +81,14 @@ export function DifficultyTag({ count }: { count: number }) {
   );
 }
 
-function Cover({ url, size }: { url: string; size: number }) {
+function Cover({ url }: { url: string }) {
   const safe = webAddressOrUndefined(url);
   const broken = (
     <div className="category-cover__empty">
       <IonIcon icon={imageOutline} aria-label="图片加载失败" />
     </div>
   );
-  return safe ? <AppCachedImage url={safe} width={size * 2} height={size * 2} placeholder={<div className="category-cover__empty" />} errorView={broken} /> : broken;
+  return safe ? <NetworkPicture url={safe} lazy placeholder={<div className="category-cover__empty" />} errorView={broken} /> : broken;
 }
 
 // Cards are memoised: a page arriving re-renders only the new cards, not the whole list.
@@ -97,7 +97,7 @@ const BookCard = memo(function BookCard({ book, vm }: { book: CategoryTabBook; v
   return (
     <div className="category-book" data-testid="category-book" data-book-id={book.id}>
       <button type="button" className="category-book__cover" onClick={onOpen} aria-label={book.name}>
-        <Cover url={book.coverImage} size={96} />
+        <Cover url={book.coverImage} />
         <DifficultyTag count={book.unknownWordsCount} />
       </button>
       <button type="button" className="category-book__text" onClick={onOpen}>
@@ -122,7 +122,7 @@ const TabletBookCard = memo(function TabletBookCard({ book, vm }: { book: Catego
   return (
     <button type="button" className="category-tablet-book" onClick={onOpen} data-testid="category-book" data-book-id={book.id}>
       <span className="category-tablet-book__cover">
-        <Cover url={book.coverImage} size={200} />
+        <Cover url={book.coverImage} />
         <span className="category-tablet-book__status">
           <StatusBadge book={book} />
         </span>
