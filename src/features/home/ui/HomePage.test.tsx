@@ -6,7 +6,7 @@ import { FakeLifecycle } from '../../../platform/appLifecycle';
 import type { ReviewWord } from '../../review_words/data/ReviewWord';
 import { HomeBanner, HomeBannerPayload, HomeCategory, HomeRecommendBook } from '../data/homeModels';
 import { HomeViewModel, type HomeSources } from '../logic/HomeViewModel';
-import { HomeView, type HomeServices } from './HomePage';
+import { FIRST_SCREEN_BOOKS, HomeView, type HomeServices } from './HomePage';
 import { estimateFeatureGridHeight, featureItemCount, homeTabletColumns } from './homeTabletLayout';
 import { featureItems, homeBookStatus } from './widgets/homeWidgets';
 
@@ -44,6 +44,15 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
 afterEach(() => cleanup());
 
 describe('HomeView', () => {
+  it('shows the books the first screen holds first, and those below the fold after that frame', async () => {
+    const five = [1, 2, 3, 4, 5].map((id) => HomeRecommendBook.fromJson({ id, name: `书${id}` }));
+    const { vm } = setup({ source: sources({ fetchRecommendedBooks: async () => ok(five) }) });
+    await act(async () => vm.refreshAll());
+    expect(screen.getAllByTestId('home-book')).toHaveLength(FIRST_SCREEN_BOOKS);
+    await settle();
+    expect(screen.getAllByTestId('home-book').map((e) => e.dataset.bookId)).toEqual(['1', '2', '3', '4', '5']);
+  });
+
   it('shows the banners, the tiles and the books, and opens what is tapped', async () => {
     const { vm, navigation } = setup();
     await act(async () => vm.refreshAll());

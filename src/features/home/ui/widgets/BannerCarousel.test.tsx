@@ -16,9 +16,11 @@ afterEach(() => {
 });
 
 describe('BannerCarousel', () => {
-  it('pages every 4 s and wraps from the last banner to the first', () => {
+  it('pages every 4 s from its first frame on and wraps from the last banner to the first', () => {
     vi.useFakeTimers();
     render(<BannerCarousel banners={banners} onOpen={vi.fn()} />);
+    // Auto-play waits for the first frame: until it is drawn no interval runs.
+    act(() => vi.advanceTimersByTime(AUTO_PLAY_MS));
     expect(carousel().dataset.index).toBe('0');
     for (const expected of ['1', '2']) {
       act(() => vi.advanceTimersByTime(AUTO_PLAY_MS));

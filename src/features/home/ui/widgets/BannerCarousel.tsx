@@ -2,7 +2,8 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { webAddressOrUndefined } from '../../../../core/network/webAddress';
-import { AppCachedImage } from '../../../../widgets/AppCachedImage';
+import { NetworkPicture } from '../../../../widgets/NetworkPicture';
+import { afterNextFrame } from '../../../../widgets/afterNextFrame';
 import type { HomeBanner } from '../../data/homeModels';
 
 export const AUTO_PLAY_MS = 4000;
@@ -10,7 +11,7 @@ export const AUTO_TRANSITION_MS = 800;
 const SWIPE_TRANSITION_MS = 300;
 const TAP_SLOP = 8;
 
-export function BannerPicture({ banner, width, height }: { banner: HomeBanner; width: number; height: number }) {
+export function BannerPicture({ banner }: { banner: HomeBanner }) {
   const url = webAddressOrUndefined(banner.picUrl);
   const broken = (
     <div className="home-banner__placeholder">
@@ -20,11 +21,9 @@ export function BannerPicture({ banner, width, height }: { banner: HomeBanner; w
   return (
     <div className="home-banner">
       {url ? (
-        <AppCachedImage
+        <NetworkPicture
           url={url}
           fit="cover"
-          width={width}
-          height={height}
           className="home-banner__picture"
           placeholder={
             <div className="home-banner__placeholder">
@@ -61,14 +60,20 @@ export function BannerCarousel({ banners, onOpen, height }: { banners: readonly 
   const [timerEpoch, setTimerEpoch] = useState(0);
   const index = looped ? (((pos - 1) % n) + n) % n : 0;
 
+  // Measured by the observer, which reports once layout is done: reading the
+  // size here would lay the whole new page out in the middle of its mount.
   useEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth || 358, h: el.clientHeight || 201 });
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      const rect = entries[entries.length - 1]?.contentRect;
+      if (!rect) return;
+      const w = rect.width || 358;
+      const h = rect.height || 201;
+      setSize((old) => (old.w === w && old.h === h ? old : { w, h }));
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
   }, []);
 
   // A list of another length starts again from its first banner.
@@ -77,15 +82,22 @@ export function BannerCarousel({ banners, onOpen, height }: { banners: readonly 
     setPos(n > 1 ? 1 : 0);
   }, [n]);
 
+  // Auto-play starts once the first frame is on screen, not as part of it.
   useEffect(() => {
     if (!looped) return;
-    const id = setInterval(() => {
-      // Paused while a finger is on it, the app is in the background or another page covers home.
-      if (pointer.current || document.visibilityState === 'hidden' || box.current?.closest('.ion-page-hidden')) return;
-      setAnimMs(AUTO_TRANSITION_MS);
-      setPos((p) => Math.min(p + 1, n + 1));
-    }, AUTO_PLAY_MS);
-    return () => clearInterval(id);
+    let id: ReturnType<typeof setInterval> | undefined;
+    const cancel = afterNextFrame(() => {
+      id = setInterval(() => {
+        // Paused while a finger is on it, the app is in the background or another page covers home.
+        if (pointer.current || document.visibilityState === 'hidden' || box.current?.closest('.ion-page-hidden')) return;
+        setAnimMs(AUTO_TRANSITION_MS);
+        setPos((p) => Math.min(p + 1, n + 1));
+      }, AUTO_PLAY_MS);
+    });
+    return () => {
+      cancel();
+      clearInterval(id);
+    };
   }, [looped, n, timerEpoch]);
 
   const settle = () => {
@@ -149,7 +161,7 @@ export function BannerCarousel({ banners, onOpen, height }: { banners: readonly 
       >
         {slides.map((b, i) => (
           <div className="home-carousel__slide" key={`${i}-${b.id}`} aria-hidden={i !== pos} data-link={b.linkId ? 'yes' : 'no'}>
-            <BannerPicture banner={b} width={size.w} height={size.h} />
+            <BannerPicture banner={b} />
           </div>
         ))}
       </div>
