@@ -235,6 +235,9 @@ describe('HomeViewModel with the first loads sent ahead of its page', () => {
     expect(vm.recommendedBooks.map((b) => b.id)).toEqual(['9']);
     expect(vm.isBookLoading).toBe(false);
     expect(calls).toMatchObject({ banners: 1, books: 0, words: 1 });
+    // A reload asks the server again for every list, those shown from the creation included.
+    await vm.refreshAll();
+    expect(calls).toMatchObject({ banners: 2, words: 2 });
   });
 
   it('a failed request sent ahead is the first load\'s failure', async () => {

@@ -115,12 +115,11 @@ export class HomeViewModel extends ChangeNotifier {
     this._started = true;
     const ahead = this.firstLoads.take();
     if (ahead) {
+      // Only for the lists still to come: a list shown from its creation asks anew on its next load.
       // Should the requests sent ahead not have been made at all, each list asks for itself.
-      this._first = {
-        banners: ahead.then((f) => f.banners, () => this.sources.fetchBanners()),
-        books: ahead.then((f) => f.books, () => this.sources.fetchRecommendedBooks()),
-        reviewWords: ahead.then((f) => f.reviewWords, () => this.sources.fetchReviewWords()),
-      };
+      if (!this._early.has('banners')) this._first.banners = ahead.then((f) => f.banners, () => this.sources.fetchBanners());
+      if (!this._early.has('books')) this._first.books = ahead.then((f) => f.books, () => this.sources.fetchRecommendedBooks());
+      if (!this._early.has('reviewWords')) this._first.reviewWords = ahead.then((f) => f.reviewWords, () => this.sources.fetchReviewWords());
     }
     if (!this._early.has('banners')) void this.loadBanners();
     if (!this._early.has('books')) void this.loadRecommendedBooks();
