@@ -207,9 +207,17 @@ describe('review reminder', () => {
 });
 
 describe('category tab', () => {
+  // The list renders only the cards near the screen and states how many books it holds.
+  const held = (page: Page) =>
+    category(page)
+      .locator('.category-books')
+      .getAttribute('data-count')
+      .then(Number)
+      .catch(() => 0);
+
   async function openCategory() {
     const page = await openApp(session.ctx, '/category', { token: XIAOHONG });
-    await expect.poll(() => category(page).getByTestId('category-book').count(), { timeout: 15_000 }).toBe(10);
+    await expect.poll(() => held(page), { timeout: 15_000 }).toBe(10);
     return page;
   }
 
@@ -235,17 +243,22 @@ describe('category tab', () => {
     await category(page).getByTestId('category-sidebar').getByText('儿童故事').click();
     await expect.poll(async () => (await bookPageBodies()).at(-1)?.categoryId).toBe(1);
     const cards = category(page).getByTestId('category-book');
+    const ids = new Set<string | null>();
+    const note = async () => (await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-book-id')))).forEach((id) => ids.add(id));
     for (const n of [10, 20, 25]) {
-      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(n);
+      await expect.poll(() => held(page), { timeout: 10_000 }).toBe(n);
+      await note();
       await scrollToEnd(page, '[data-page="CategoryPage"] [data-testid="category-books"]');
     }
     await page.waitForTimeout(600);
     await scrollToEnd(page, '[data-page="CategoryPage"] [data-testid="category-books"]');
     await page.waitForTimeout(400);
+    await note();
     const pages = (await bookPageBodies()).filter((b) => b.categoryId === 1).map((b) => b.pageNum);
     expect(pages).toEqual([1, 2, 3]);
-    const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-book-id')));
-    expect(new Set(ids).size).toBe(25);
+    // Every book came once, and the cards on screen at the end are the last ones.
+    expect(ids.size).toBe(25);
+    expect(await cards.count()).toBeLessThan(25);
   });
 
   it('a category chosen while a page loads shows only its own books', async () => {
@@ -253,8 +266,9 @@ describe('category tab', () => {
     const page = await openApp(session.ctx, '/category', { token: XIAOHONG });
     await expect.poll(() => category(page).getByTestId('category-sidebar').getByText('故事开场').isVisible(), { timeout: 15_000 }).toBe(true);
     await category(page).getByTestId('category-sidebar').getByText('故事开场').click();
-    await expect.poll(() => category(page).getByTestId('category-book').count(), { timeout: 10_000 }).toBe(8);
+    await expect.poll(() => held(page), { timeout: 10_000 }).toBe(8);
     await page.waitForTimeout(1800); // the slow "全部" reply has come and gone
+    expect(await held(page)).toBe(8);
     expect(await category(page).getByTestId('category-book').count()).toBe(8);
   });
 
@@ -264,13 +278,13 @@ describe('category tab', () => {
     await scrollToEnd(page, '[data-page="CategoryPage"] [data-testid="category-books"]');
     await expect.poll(async () => (await requests(BOOK_PAGE)).filter((r) => r.status === 500).length).toBe(1);
     await expect.poll(() => page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as unknown as { message: string }).message))).toContain('服务开小差，请稍后再试');
-    expect(await category(page).getByTestId('category-book').count()).toBe(10);
+    expect(await held(page)).toBe(10);
     await page.locator('[data-page="CategoryPage"] [data-testid="category-books"]').evaluate(async (el) => {
       const s = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       s.scrollTop = 0;
     });
     await scrollToEnd(page, '[data-page="CategoryPage"] [data-testid="category-books"]');
-    await expect.poll(() => category(page).getByTestId('category-book').count()).toBe(20);
+    await expect.poll(() => held(page)).toBe(20);
   });
 });
 

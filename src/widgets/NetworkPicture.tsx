@@ -20,7 +20,8 @@ type Status = 'loading' | 'loaded' | 'failed';
  * A picture straight from the network, without the app's disk cache (which is
  * for the book pages): the browser fetches and decodes it off the main thread
  * and keeps it in its own cache. The placeholder stays until the picture has
- * loaded, which then fades in; a failure shows the error view.
+ * loaded; a failure shows the error view. (No fade: in a scrolled list every
+ * card that comes back would fade in again, one animation a card.)
  */
 export function NetworkPicture({ url, fit = 'cover', className, placeholder, errorView, lazy = false }: NetworkPictureProps) {
   const [state, setState] = useState<{ url: string; status: Status }>({ url, status: 'loading' });

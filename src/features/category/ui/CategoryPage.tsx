@@ -12,6 +12,7 @@ import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { PlainErrorView } from '../../../widgets/PlainErrorView';
 import { isIpad } from '../../../widgets/isIpad';
 import { useFailureToast } from '../../../widgets/useFailureToast';
+import { useWindowedRows } from '../../../widgets/useWindowedRows';
 import { computeStatus, type BookStatus, type CategoryTabBook } from '../data/categoryModels';
 import { CategoryViewModel, LOAD_MORE_DISTANCE, categorySources } from '../logic/CategoryViewModel';
 import './Category.css';
@@ -168,10 +169,20 @@ function useLoadMoreSentinel(content: React.RefObject<HTMLIonContentElement | nu
   }, [content, sentinel, pageKey]);
 }
 
+/** The two layouts' rows and insets as Category.css has them; the row height until the first card has been measured. */
+const PHONE_ROW = { columns: 1, gap: 12, inset: 12, estimatedRowHeight: 118 };
+const TABLET_ROW = { columns: 3, gap: 12, inset: 16, estimatedRowHeight: 260 };
+
 function BookArea({ vm, grid }: { vm: CategoryViewModel; grid: boolean }) {
+  // The list renders only the cards on screen or near it: built whole, two
+  // hundred cards with their pictures made every scrolled frame a long one,
+  // and each page that came a long task of its own.
   const books = vm.books;
   const content = useRef<HTMLIonContentElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
+  const layout = grid ? TABLET_ROW : PHONE_ROW;
+  const rows = useWindowedRows(content, list, { count: books.length, ...layout });
   // Looked at again when the count changes, not after a failure: a server that keeps failing is not asked in a loop.
   useLoadMoreSentinel(content, sentinel, () => void vm.loadBooks(), books.length);
   if (vm.isBookLoading && books.length === 0) {
@@ -196,14 +207,16 @@ function BookArea({ vm, grid }: { vm: CategoryViewModel; grid: boolean }) {
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className={grid ? 'category-books category-books--grid' : 'category-books'}>
-        {books.map((book, i) =>
-          grid ? (
-            <TabletBookCard key={`${book.id}-${i}`} book={book} vm={vm} />
-          ) : (
-            <BookCard key={`${book.id}-${i}`} book={book} vm={vm} />
-          ),
-        )}
+      <div
+        ref={list}
+        className={grid ? 'category-books category-books--grid' : 'category-books'}
+        style={{ paddingTop: layout.inset + rows.before, paddingBottom: layout.inset + rows.after }}
+        data-count={books.length}
+      >
+        {books.slice(rows.start, rows.end).map((book, k) => {
+          const i = rows.start + k;
+          return grid ? <TabletBookCard key={`${book.id}-${i}`} book={book} vm={vm} /> : <BookCard key={`${book.id}-${i}`} book={book} vm={vm} />;
+        })}
       </div>
       <div ref={sentinel} className="category-books-end" aria-hidden="true" />
       {vm.isBookLoading && books.length > 0 && (
