@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicComponentsPure } from './scripts/ionicTreeShaking.mjs';
 
 /**
  * The REST server's address is compiled in. Without a valid one every request
@@ -23,15 +24,6 @@ function checkApiHost(value: string | undefined): void {
   }
 }
 
-/**
- * Ionic's per-component modules only define their element when asked, yet
- * they are not marked free of side effects, so a build keeps every component
- * of the kit (and its styles) the moment anything imports @ionic/react. With
- * this rule only the components that are used stay. The CSS files are not
- * matched: they are side effects by nature.
- */
-const IONIC_COMPONENTS_PURE = [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false }];
-
 export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkApiHost(process.env.VITE_API_HOST ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_API_HOST);
   return {
@@ -39,7 +31,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
-      rollupOptions: { treeshake: { moduleSideEffects: IONIC_COMPONENTS_PURE } },
+      // Only the Ionic components the app uses (see ionicTreeShaking).
+      rollupOptions: { treeshake: { moduleSideEffects: ionicComponentsPure } },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
