@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../../widgets/IonSpinner';
 import { IonProgressBar } from '../../../../widgets/IonProgressBar';
 import {
   Chart,
