@@ -25,6 +25,8 @@ const modalDefined = () => typeof customElements !== 'undefined' && customElemen
  */
 export function LazyIonModal({ isOpen, onDidDismiss, className, initialBreakpoint, breakpoints, children }: LazyIonModalProps) {
   const [ready, setReady] = useState(modalDefined);
+  // The content is there while the modal is asked for or still on screen (its closing animation), as Ionic's own does.
+  const [presented, setPresented] = useState(false);
   const dismissed = useRef(onDidDismiss);
   dismissed.current = onDidDismiss;
 
@@ -55,10 +57,14 @@ export function LazyIonModal({ isOpen, onDidDismiss, className, initialBreakpoin
         isOpen,
         initialBreakpoint,
         breakpoints,
-        onionModalDidDismiss: () => dismissed.current?.(),
+        onionModalWillPresent: () => setPresented(true),
+        onionModalDidDismiss: () => {
+          setPresented(false);
+          dismissed.current?.();
+        },
       },
       // Ionic sizes a modal's content by its .ion-page child.
-      <div className="ion-delegate-host ion-page">{children}</div>,
+      <div className="ion-delegate-host ion-page">{isOpen || presented ? children : null}</div>,
     ),
     host,
   );
