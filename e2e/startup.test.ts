@@ -65,10 +65,19 @@ describe('start-up', () => {
     const sheet = page.getByTestId('support-guide');
     await view.getByRole('button', { name: '去微信扫码添加指引' }).click();
     await expect.poll(() => sheet.getByText('添加步骤').isVisible()).toBe(true);
-    // A tap on the page above the sheet closes it; the next tap opens it again.
+    // Once it has slid up, a tap on the page above the sheet closes it; the next tap opens it again.
+    let last = NaN;
+    await expect
+      .poll(async () => {
+        const y = (await sheet.boundingBox())?.y ?? NaN;
+        const still = y === last;
+        last = y;
+        return still;
+      })
+      .toBe(true);
     await page.mouse.click(195, 120);
     await expect.poll(() => sheet.isVisible()).toBe(false);
-    await view.getByRole('button', { name: '去微信扫码添加' }).click();
+    await view.getByRole('button', { name: '去微信扫码添加', exact: true }).click();
     await expect.poll(() => sheet.getByText('添加步骤').isVisible()).toBe(true);
   });
 });
