@@ -20,9 +20,6 @@ import { capacitorOrientation } from './platform/orientation';
 import { Capacitor } from '@capacitor/core';
 import { startUsageTracking } from './startUsage';
 
-/** How long the first render waits for the first page's data, once its chunk is there. */
-const FIRST_DATA_GRACE_MS = 300;
-
 /** Each step is guarded: one failing step must never leave the app blank. */
 async function step(name: string, run: () => unknown): Promise<void> {
   try {
@@ -49,10 +46,7 @@ async function main(): Promise<void> {
     AppRouter.toLogin();
   };
   // With the token known, the first page's requests need not wait for its render.
-  let firstData: Promise<void> | undefined;
-  await step('prefetch', () => {
-    firstData = startRoutePrefetch(`${window.location.pathname}${window.location.search}`);
-  });
+  await step('prefetch', () => startRoutePrefetch(`${window.location.pathname}${window.location.search}`));
   await step('usage', () => startUsageTracking());
   if (import.meta.env.VITE_E2E === '1') {
     // Browser tests drive navigation and requests directly.
@@ -61,9 +55,6 @@ async function main(): Promise<void> {
   // Rendered with its page at hand, the first screen appears at once instead of
   // through a Suspense reveal, which React holds back for a few hundred ms.
   await Promise.race([firstPage, new Promise((resolve) => setTimeout(resolve, 1500))]);
-  // And with its data when they are about to come: one first frame with the
-  // content, rather than a spinner frame and a second render a moment later.
-  if (firstData) await Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_GRACE_MS))]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -9,7 +9,7 @@ export const routePrefetches = new RoutePrefetches({
   hasShell: () => false,
 });
 
-/** Called where a navigation is issued, and once at start-up for the first location; see RoutePrefetches.start. */
-export function startRoutePrefetch(location: string, extra?: unknown): Promise<void> | undefined {
-  return routePrefetches.start(location, extra);
+/** Called where a navigation is issued, and once at start-up for the first location. */
+export function startRoutePrefetch(location: string, extra?: unknown): void {
+  routePrefetches.start(location, extra);
 }

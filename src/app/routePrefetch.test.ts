@@ -53,8 +53,9 @@ describe('RoutePrefetches', () => {
   ])('sends nothing for %s', (_what, location, state) => {
     const s = setup();
     Object.assign(s.state, state);
-    expect(s.prefetches.start(location)).toBeUndefined();
+    s.prefetches.start(location);
     expect(s.sent).toEqual([]);
+    expect(s.prefetches.pending).toBe(0);
   });
 
   it('drops an unused request after a while', () => {
@@ -73,11 +74,10 @@ describe('RoutePrefetches', () => {
     process.on('unhandledRejection', unhandled);
     try {
       const { prefetches, replies } = setup();
-      const ready = prefetches.start('/book/detail?id=7');
+      prefetches.start('/book/detail?id=7');
       prefetches.start('/book/detail?id=8');
       replies.get('7')!.reject(new Error('offline'));
       replies.get('8')!.reject(new Error('offline'));
-      await expect(ready).resolves.toBeUndefined();
       await expect(prefetches.take('bookDetail', '7')).rejects.toThrow('offline');
       await new Promise((r) => setTimeout(r, 0));
       expect(unhandled).not.toHaveBeenCalled();
@@ -90,38 +90,18 @@ describe('RoutePrefetches', () => {
     const { prefetches } = setup({
       resolve: () => ({ name: 'x', guarded: false, isTab: false, params: {}, prefetch: { start: () => { throw new Error('no chunk'); } } }),
     });
-    await expect(prefetches.start('/x')).resolves.toBeUndefined();
+    prefetches.start('/x');
     await expect(prefetches.take('x')).rejects.toThrow('no chunk');
   });
 
   it('lets a page built after the reply peek at it without taking it', async () => {
     const { prefetches, replies } = setup();
-    const ready = prefetches.start('/home');
+    prefetches.start('/home');
     expect(prefetches.peek('home')).toBeUndefined();
     replies.get('home')!.resolve('replies');
-    await ready;
+    await new Promise((r) => setTimeout(r, 0));
     expect(prefetches.peek('home')).toBe('replies');
     expect(prefetches.pending).toBe(1);
     expect(await prefetches.take('home')).toBe('replies');
-  });
-
-  it('is ready when the route says its first frame has what it shows', async () => {
-    let firstFrame: () => void = () => {};
-    const { prefetches } = setup({
-      resolve: () => ({
-        name: 'home',
-        guarded: true,
-        isTab: true,
-        params: {},
-        prefetch: { start: async () => 'loads', ready: () => new Promise<void>((r) => (firstFrame = r)) },
-      }),
-    });
-    let done = false;
-    void prefetches.start('/home')!.then(() => (done = true));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(done).toBe(false);
-    firstFrame();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(done).toBe(true);
   });
 });

@@ -10,8 +10,6 @@ export interface RoutePrefetch<T = unknown> {
   /** What of the route's arguments the request depends on (the book id); pages with other arguments send their own. */
   key?: (input: RouteInput) => string;
   start: (input: RouteInput) => Promise<T>;
-  /** When the page has what its first frame shows (by default, when the request has settled). */
-  ready?: (value: T) => Promise<unknown>;
 }
 
 export interface PrefetchTarget {
@@ -54,24 +52,19 @@ export class RoutePrefetches {
     this.deps = { ...this.deps, ...deps };
   }
 
-  /**
-   * Sends the first request of the page the location opens, if its route has
-   * one and nothing holds it back. Gives when the page's first frame has its
-   * data (never a failure): start-up may wait a little for that, so that the
-   * first frame shows them rather than a spinner.
-   */
-  start(location: string, extra?: unknown): Promise<void> | undefined {
+  /** Sends the first request of the page the location opens, if its route has one and nothing holds it back. */
+  start(location: string, extra?: unknown): void {
     const at = location.indexOf('?');
     const pathname = at < 0 ? location : location.slice(0, at);
     const target = this.deps.resolve(pathname);
-    if (!target) return undefined;
+    if (!target) return;
     // A page the guard sends to sign-in asks for nothing; nor does a tab whose page is already built.
-    if (target.guarded && !this.deps.isSignedIn()) return undefined;
-    if (target.isTab && this.deps.hasShell()) return undefined;
+    if (target.guarded && !this.deps.isSignedIn()) return;
+    if (target.isTab && this.deps.hasShell()) return;
     const input: RouteInput = { query: new URLSearchParams(at < 0 ? '' : location.slice(at + 1)), params: target.params, extra };
     const id = entryId(target.name, target.prefetch.key?.(input) ?? '');
     // A second start for the same page (a double tap) shares the first request.
-    if (this.entries.has(id)) return undefined;
+    if (this.entries.has(id)) return;
     let result: Promise<unknown>;
     try {
       result = target.prefetch.start(input);
@@ -90,11 +83,6 @@ export class RoutePrefetches {
       () => undefined,
     );
     this.entries.set(id, entry);
-    const ready = target.prefetch.ready;
-    return result.then((value) => (ready ? ready(value) : value)).then(
-      () => undefined,
-      () => undefined,
-    );
   }
 
   /**
@@ -110,7 +98,7 @@ export class RoutePrefetches {
   take<T>(routeName: string, key = ''): Promise<T> | undefined {
     const id = entryId(routeName, key);
     const entry = this.entries.get(id);
-    if (!entry) return undefined;
+    if (!entry) return;
     clearTimeout(entry.timer);
     this.entries.delete(id);
     return entry.result as Promise<T>;

@@ -1,6 +1,5 @@
 import { preloadable, type PreloadablePage } from './preloadable';
 import type { PrefetchTarget, RoutePrefetch } from './routePrefetch';
-import type { HomeFirstLoads } from '../features/home/logic/homeFirstLoads';
 import { BookFindWordResultPayload } from '../features/book/data/BookFindWordResultPayload';
 import { BookReadCompleteArgs } from '../features/book/data/BookReadCompleteArgs';
 import { BookRecordSuccessArgs } from '../features/book/data/BookRecordSuccessArgs';
@@ -203,10 +202,7 @@ export const shellTabs: TabDef[] = [
     path: '/home', name: 'home', label: '首页',
     icon: 'assets/images/icons/home.png', activeIcon: 'assets/images/icons/home-select.png',
     page: page(() => import('../features/home/ui/HomePage'), 'HomePage'),
-    prefetch: {
-      start: () => import('../features/home/logic/homeFirstLoads').then((m) => m.startHomeFirstLoads()),
-      ready: (loads) => (loads as HomeFirstLoads).ready,
-    },
+    prefetch: { start: () => import('../features/home/logic/homeFirstLoads').then((m) => m.startHomeFirstLoads()) },
   },
   {
     path: '/category', name: 'category', label: '绘本分类',

@@ -13,8 +13,6 @@ interface HomeReplies {
 export type HomeFirstLoads = { [K in keyof HomeReplies]: Promise<HomeReplies[K]> } & {
   /** The successful replies that have come so far: a page built after them shows them in its first frame. */
   readonly arrived: Partial<HomeReplies>;
-  /** Settles when the replies the first screen shows (banners and books) are in or have failed. */
-  readonly ready: Promise<void>;
 };
 
 export function startHomeFirstLoads(sources: Pick<HomeSources, 'fetchBanners' | 'fetchRecommendedBooks' | 'fetchReviewWords'> = homeSources): HomeFirstLoads {
@@ -32,5 +30,5 @@ export function startHomeFirstLoads(sources: Pick<HomeSources, 'fetchBanners' | 
   const banners = track('banners', sources.fetchBanners());
   const books = track('books', sources.fetchRecommendedBooks());
   const reviewWords = track('reviewWords', sources.fetchReviewWords());
-  return { banners, books, reviewWords, arrived, ready: Promise.allSettled([banners, books]).then(() => undefined) };
+  return { banners, books, reviewWords, arrived };
 }
