@@ -57,7 +57,7 @@ function fallbackHeight(): number {
 export function useWindowedRows(
   scroller: RefObject<{ getScrollElement(): Promise<HTMLElement> } | null>,
   list: RefObject<HTMLElement | null>,
-  { count, columns, gap, estimatedRowHeight, overscan = 0.5 }: WindowedRowsOptions,
+  { count, columns, gap, estimatedRowHeight, overscan = 0.35 }: WindowedRowsOptions,
 ): WindowedRows {
   const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
   const rows = Math.ceil(count / Math.max(1, columns));
