@@ -10,6 +10,8 @@ export interface RoutePrefetch<T = unknown> {
   /** What of the route's arguments the request depends on (the book id); pages with other arguments send their own. */
   key?: (input: RouteInput) => string;
   start: (input: RouteInput) => Promise<T>;
+  /** Loads the code start needs, so that at start-up the request can leave the moment the session is restored. */
+  warm?: () => Promise<unknown>;
 }
 
 export interface PrefetchTarget {

@@ -28,6 +28,9 @@ export interface RouteDef {
 }
 
 const page = preloadable;
+// The code of the first requests sent ahead of their pages (see routePrefetch).
+const bookApi = () => import('../features/book/data/BookApi');
+const homeFirstLoads = () => import('../features/home/logic/homeFirstLoads');
 
 const none = () => ({});
 const q = (input: RouteInput, key: string, fallback = '') => input.query.get(key) ?? fallback;
@@ -118,7 +121,8 @@ export const routeTable: RouteDef[] = [
     pageKey: (a) => `bookDetail-${String(a.id)}`,
     prefetch: {
       key: textId,
-      start: (i) => import('../features/book/data/BookApi').then((m) => m.BookApi.fetchBookDetail(textId(i))),
+      start: (i) => bookApi().then((m) => m.BookApi.fetchBookDetail(textId(i))),
+      warm: bookApi,
     },
   },
   {
@@ -202,7 +206,7 @@ export const shellTabs: TabDef[] = [
     path: '/home', name: 'home', label: '首页',
     icon: 'assets/images/icons/home.png', activeIcon: 'assets/images/icons/home-select.png',
     page: page(() => import('../features/home/ui/HomePage'), 'HomePage'),
-    prefetch: { start: () => import('../features/home/logic/homeFirstLoads').then((m) => m.startHomeFirstLoads()) },
+    prefetch: { start: () => homeFirstLoads().then((m) => m.startHomeFirstLoads()), warm: homeFirstLoads },
   },
   {
     path: '/category', name: 'category', label: '绘本分类',
@@ -256,7 +260,10 @@ export function findRoute(pathname: string): { def: RouteDef; params: Record<str
 /** Starts loading the page of a location, so that the first screen needs no extra round trip. */
 export function preloadPageOf(pathname: string): Promise<void> {
   const tab = shellTabs.find((t) => t.path === pathname) ?? (pathname === '/' || pathname === '/shell' ? shellTabs[0] : undefined);
-  const target = tab?.page ?? findRoute(pathname)?.def.page;
+  const route = tab ? undefined : findRoute(pathname)?.def;
+  // With the code of its first request, which leaves as soon as the session is restored.
+  void (tab?.prefetch ?? route?.prefetch)?.warm?.().catch(() => undefined);
+  const target = tab?.page ?? route?.page;
   return target ? target.preload().catch(() => undefined) : Promise.resolve();
 }
 
