@@ -42,6 +42,7 @@ const appNavigation: ReadingHistoryNavigation = {
  */
 function useNameSpeaker(navigation: ReadingHistoryNavigation): ReadingHistoryNavigation {
   const sounding = useRef(0);
+  const plays = useRef(0);
   const stop = useRef(navigation.stopSpeaking);
   stop.current = navigation.stopSpeaking;
   const hush = () => {
@@ -52,11 +53,10 @@ function useNameSpeaker(navigation: ReadingHistoryNavigation): ReadingHistoryNav
   useIonViewWillLeave(hush);
   useEffect(() => hush, []);
   return useMemo(() => {
-    let plays = 0;
     return {
       ...navigation,
       speak: (url: string) => {
-        const play = ++plays;
+        const play = ++plays.current;
         sounding.current = play;
         return Promise.resolve(navigation.speak(url))
           .catch(() => undefined)
