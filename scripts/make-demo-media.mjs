@@ -21,6 +21,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { withPngText } from './pngText.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FIXTURES = join(ROOT, 'server/fixtures');
@@ -381,6 +382,8 @@ function drawPicture(file, scene, text, font, { title = false } = {}) {
   mkdirSync(dirname(file), { recursive: true });
   run(CONVERT, ['-size', `${W}x${W}`, 'xc:#fffdf5', ...sceneOps(scene), ...caption,
     '-colors', '48', '-define', 'png:compression-level=9', '-strip', `PNG8:${file}`]);
+  // A cover names the book it was drawn for, so the stand-in's tests can tell it is that book's own.
+  if (title) writeFileSync(file, withPngText(readFileSync(file), 'Title', text));
 }
 
 // ---------------------------------------------------------------- main
