@@ -5,9 +5,10 @@ import { contentUrl } from '../content.mjs';
 /*
  * Picture cards by category. state.flashcards comes from
  * fixtures/flashcards.json: groups of decks, each card with a cartoon
- * (cards/<slug>-cartoon.png on the content host), unless noPhoto a photo
- * (cards/<slug>-photo.jpg) and its spoken name (cards/<slug>.mp3). One deck's
- * colour is not a hex text on purpose, so the app's fallback colour shows.
+ * (cards/<slug>-cartoon.png on the content host), its spoken name
+ * (cards/<slug>.mp3) and, unless noPhoto, a photo (cards/<slug>-photo.jpg).
+ * One deck's colour is not a hex text on purpose, so the app's fallback
+ * colour shows.
  */
 
 function groups() {
