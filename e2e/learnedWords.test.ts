@@ -103,6 +103,12 @@ describe('character detail', () => {
 
   it('shows the stroke failure for a character without stroke data, and no sound for one without', async () => {
     const page = await openLearned();
+    // 〇 has a reading and a sound in the demo, like every character of the test: take them away.
+    await page.route('**/api/readBook/back/findByWord/%E3%80%87', async (route) => {
+      const reply = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...reply, data: { ...reply.data, audioUrl: null, readWords: [] } } });
+    });
+    await page.route('**/api/readBook/back/getAudioUrlByWord/%E3%80%87', (route) => route.fulfill({ json: { code: 0, data: { audioUrl: null } } }));
     await learned(page).getByText('重新评测').click();
     await dialog(page, '警告').getByRole('button', { name: '去评测' }).click();
     await expect.poll(() => test(page).getByTestId('words-test-title').textContent(), { timeout: 15_000 }).toBe('第1~16字');

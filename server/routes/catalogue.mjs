@@ -10,7 +10,8 @@ import { findBook, STEP_FIELDS } from './books.mjs';
  *
  * Besides the real demo books the catalogue holds generated ones (ids from
  * 2001): each takes the first pages of a real book, so it opens, reads and
- * plays like one, and the unknown-character counts spread over the filters.
+ * plays like one, and the unknown-character counts spread over the filters;
+ * its cover is its own.
  * They are added to the book extras on every reset so the book endpoints
  * find them. The teacher's QR picture is a content file
  * (scripts/make-catalogue-media.mjs draws it with the qrcode library).
@@ -53,10 +54,12 @@ function generatedBooks() {
       const pageCount = 1 + ((i * 7) % source.pages.length);
       const pages = source.pages.slice(0, pageCount);
       const chars = new Set(charsOf(pages));
+      const id = 2001 + i;
       out.push({
-        id: 2001 + i,
+        id,
         name: SUBJECTS[i % SUBJECTS.length] + STORIES[Math.floor(i / SUBJECTS.length) % STORIES.length],
-        cover: source.cover,
+        // Its own cover with its own title (scripts/make-cover-pictures.mjs), not its source's.
+        cover: `covers/${id}.png`,
         pages,
         characters: (source.characters ?? []).filter((c) => chars.has(c.char)),
         catalogueCategory: category.id,
