@@ -1,13 +1,12 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { AppRouteObserver } from '../app/AppRouteObserver';
-import { TabBarVisibilityController } from '../app/TabBarVisibilityController';
 import { AudioChannel, AudioService } from '../core/audio/AudioService';
 import { UrlAudioCacheService } from '../core/audio/UrlAudioCacheService';
 import { UsageReminderType } from '../core/usage/usageReminder';
 import { fileStore } from '../platform/fileStore';
 import { DialogButton } from './DialogButton';
 import { restReminderLayout } from './restReminderLayout';
+import { useAppDialog } from './useAppDialog';
 import './RestReminderDialog.css';
 
 export interface RestReminderDialogProps {
@@ -26,10 +25,6 @@ export interface RestReminderDialogProps {
   audioUrl?: string | null;
   /** Takes the dialog away; called once after either answer. */
   onClose: () => void;
-}
-
-interface BackButtonEventDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
 function subscribeResize(listener: () => void): () => void {
@@ -80,25 +75,9 @@ export function RestReminderDialog(props: RestReminderDialogProps) {
   const layout = restReminderLayout(w, h);
   const locked = kind === UsageReminderType.strong && secondsLeft >= 1;
 
-  // A dialog for the route observer: the page below is not the current route while it is up.
-  useEffect(() => {
-    const observer = AppRouteObserver.instance;
-    observer.dialogOpened();
-    return () => observer.dialogClosed();
-  }, []);
-
-  useEffect(() => {
-    const bar = TabBarVisibilityController.instance;
-    let hidden = false;
-    const frame = requestAnimationFrame(() => {
-      hidden = true;
-      bar.hide();
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (hidden) requestAnimationFrame(() => bar.show());
-    };
-  }, []);
+  // The back key does nothing: only an answer closes the card, or the shell
+  // itself going (a sign-out), which takes the card along.
+  useAppDialog({ back: 'refuse', onDismiss: props.onClose, hidesTabBar: true });
 
   useEffect(() => {
     if (!audioUrl) return;
@@ -122,13 +101,6 @@ export function RestReminderDialog(props: RestReminderDialogProps) {
     timer.current = id;
     return () => clearInterval(id);
   }, [initialLock]);
-
-  useEffect(() => {
-    // Swallows the Android back key above every other handler while the card is up.
-    const onBack = (ev: Event) => (ev as CustomEvent<BackButtonEventDetail>).detail?.register(1000, () => undefined);
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
 
   const answer = (choice: () => void) => {
     if (answered.current) return;
