@@ -94,6 +94,19 @@ describe('AppRouter', () => {
     expect(hrefs()).toEqual(['/home']);
   });
 
+  it('a go to the reader keeps it while its page key stays the same; a fresh "ts" builds a new one', () => {
+    void AppRouter.router.push('/book/read?id=1&ts=5');
+    const reader = pageStack.top;
+    AppRouter.router.go('/book/read?ts=5&id=1');
+    expect(pageStack.top).toBe(reader);
+    AppRouter.router.go('/book/read?id=1&ts=6');
+    expect(pageStack.top).not.toBe(reader);
+    // Without a page key of its own a location is its identity.
+    const about = (AppRouter.router.go('/profile/about'), pageStack.top);
+    AppRouter.router.go('/profile/about');
+    expect(pageStack.top).toBe(about);
+  });
+
   it('cannot pop the last page', () => {
     AppRouter.router.pop();
     expect(nav.calls).toEqual([]);
