@@ -1,9 +1,8 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { AudioChannel, AudioService } from '../core/audio/AudioService';
-import { UrlAudioCacheService } from '../core/audio/UrlAudioCacheService';
+import { playCachedPrompt, urlPromptCache } from '../core/audio/playCachedPrompt';
 import { UsageReminderType } from '../core/usage/usageReminder';
-import { fileStore } from '../platform/fileStore';
 import { DialogButton } from './DialogButton';
 import { restReminderLayout } from './restReminderLayout';
 import { useAppDialog } from './useAppDialog';
@@ -38,20 +37,9 @@ function assetSrc(path: string): string {
   return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
 }
 
-async function playReminderAudio(url: string, live: () => boolean): Promise<void> {
-  try {
-    const audio = AudioService.instance;
-    const cache = UrlAudioCacheService.instance;
-    const file = await cache.getCachedFile(url);
-    if (!live()) return;
-    const src = file ? await fileStore().playableUrl(file) : url;
-    // The card may have closed while the file's address was looked up.
-    if (!live()) return;
-    await audio.playUrl(src, { channel: AudioChannel.sfx, stopOthers: false });
-    if (!file) cache.cacheUrl(url).catch(() => undefined);
-  } catch {
-    /* the reminder works without its voice */
-  }
+function playReminderAudio(url: string, live: () => boolean): Promise<void> {
+  // The card may have closed while the file's address was looked up.
+  return playCachedPrompt(url, urlPromptCache, (src) => AudioService.instance.playUrl(src, { channel: AudioChannel.sfx, stopOthers: false }), live);
 }
 
 function stopReminderAudio(): void {

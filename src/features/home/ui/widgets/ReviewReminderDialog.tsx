@@ -2,8 +2,7 @@ import { useEffect, useId, useRef, useSyncExternalStore, type CSSProperties } fr
 import { createPortal } from 'react-dom';
 import { Env } from '../../../../app/Env';
 import type { AudioElementLike } from '../../../../core/audio/AudioService';
-import { UrlAudioCacheService } from '../../../../core/audio/UrlAudioCacheService';
-import { fileStore } from '../../../../platform/fileStore';
+import { urlPromptCache } from '../../../../core/audio/playCachedPrompt';
 import { DialogButton } from '../../../../widgets/DialogButton';
 import { useAppDialog } from '../../../../widgets/useAppDialog';
 import { ReviewPromptStorage } from '../../logic/ReviewPromptStorage';
@@ -25,12 +24,9 @@ export interface ReviewReminderServices {
 export const reviewReminderServices: ReviewReminderServices = {
   promptUrl: `${Env.contentHost}/${REVIEW_PROMPT_FILE}`,
   createPlayer: () => new Audio(),
-  async cachedPrompt(url) {
-    const path = await UrlAudioCacheService.instance.getCachedFile(url);
-    return path === null ? undefined : fileStore().playableUrl(path);
-  },
+  cachedPrompt: (url) => urlPromptCache.cachedAudio(url),
   cachePrompt(url) {
-    UrlAudioCacheService.instance.cacheUrl(url).catch(() => undefined);
+    void Promise.resolve(urlPromptCache.cache(url)).catch(() => undefined);
   },
   deferPrompt: () => ReviewPromptStorage.instance.deferPrompt(),
 };
