@@ -227,16 +227,18 @@ describe('a double tap opens one page, and one back key returns to the page tapp
       const target = c.target(from);
       await expect.poll(() => target.count(), { timeout: 15_000 }).toBeGreaterThan(0);
       const at = pathOf(page);
-      await doubleTap(page, target);
-      await expect.poll(() => visiblePage(page, c.opens).count(), { timeout: 10_000 }).toBe(1);
-      // Whatever the second tap fell on, it opened nothing.
-      await page.waitForTimeout(700);
-      expect(await inDom(page, c.opens)).toBe(1);
-      expect(await page.evaluate(() => (window as unknown as { __pageStack: { list: unknown[] } }).__pageStack.list.length)).toBe(2);
-      await back(page);
-      await waitForPath(page, at);
-      await expect.poll(() => visiblePage(page, c.from).count(), SOON).toBe(1);
-      await expect.poll(() => inDom(page, c.opens), SOON).toBe(0);
+      for (const sameMoment of [false, true]) {
+        await doubleTap(page, target, { sameMoment });
+        await expect.poll(() => visiblePage(page, c.opens).count(), { timeout: 10_000 }).toBe(1);
+        // Whatever the second tap fell on, it opened nothing.
+        await page.waitForTimeout(700);
+        expect(await inDom(page, c.opens)).toBe(1);
+        expect(await page.evaluate(() => (window as unknown as { __pageStack: { list: unknown[] } }).__pageStack.list.length)).toBe(2);
+        await back(page);
+        await waitForPath(page, at);
+        await expect.poll(() => visiblePage(page, c.from).count(), SOON).toBe(1);
+        await expect.poll(() => inDom(page, c.opens), SOON).toBe(0);
+      }
     });
   }
 

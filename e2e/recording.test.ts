@@ -159,26 +159,36 @@ describe('reading a book aloud', () => {
         return stop.call(this);
       };
     });
+    // A microphone that takes its time to open.
+    await session.ctx.addInitScript(() => {
+      const w = window as unknown as { __micDelay: number };
+      w.__micDelay = 0;
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        if (w.__micDelay > 0) await new Promise((r) => setTimeout(r, w.__micDelay));
+        return open(constraints);
+      };
+    });
     const page = await openRecording('905');
     await recordTake(page, 1);
     await recorder(page).getByRole('button', { name: '下一页' }).click();
     await recordTake(page, 1);
-    // The child taps record once more and, at once, submit.
-    await page.evaluate(() => {
-      const shown = document.querySelector('[data-page="BookRecordPage"]:not(.ion-page-hidden)')!;
-      const submit = [...shown.querySelectorAll('button')].find((b) => b.textContent?.trim() === '提交')!;
-      (shown.querySelector('[data-testid="record-button"]') as HTMLButtonElement).click();
-      submit.click();
-    });
+    // The child taps record once more and, while the microphone is still opening, submit.
+    await page.evaluate(() => ((window as unknown as { __micDelay: number }).__micDelay = 800));
+    await standIn('POST', '/__admin/faults', { path: '/oss/upload', method: 'POST', kind: 'slow', delayMs: 700 });
+    await recorder(page).getByTestId('record-button').click();
+    // The permission is known; the take's microphone is opening.
+    await page.waitForTimeout(300);
+    expect(await badge(page).count()).toBe(0);
+    await recorder(page).getByRole('button', { name: '提交' }).click();
     const success = visiblePage(page, 'BookRecordSuccessPage');
     await expect.poll(() => success.getByText('录绘本成功').count(), { timeout: 15_000 }).toBe(1);
     const sent = await uploads();
     expect(sent).toHaveLength(2);
+    // Every take the recorder ran had ended before the first upload went out.
     const takes = await page.evaluate(() => (window as unknown as { __takes: { start: number; stop?: number }[] }).__takes);
-    for (const take of takes) {
-      for (const upload of sent) expect(upload.at < take.start || (take.stop !== undefined && upload.at > take.stop)).toBe(true);
-    }
-    expect(takes.every((t) => t.stop !== undefined)).toBe(true);
+    const firstUpload = Math.min(...sent.map((u) => u.at));
+    expect(takes.map((t) => t.stop !== undefined && t.stop <= firstUpload)).toEqual(takes.map(() => true));
     await expect.poll(() => liveMicrophones(page)).toBe(0);
     const [create] = await creates();
     expect((JSON.parse((create!.body as { recordings: string }).recordings) as { page: number }[]).map((t) => t.page)).toEqual([1, 2]);

@@ -145,8 +145,19 @@ export function soundingMedia(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __media?: HTMLMediaElement[] }).__media?.filter((m) => !m.paused && !m.ended).map((m) => m.src) ?? []);
 }
 
-/** Two taps on the middle of the target, the second straight after the first, as a child taps. */
-export async function doubleTap(page: Page, target: Locator): Promise<void> {
+/**
+ * Two taps on the middle of the target, the second straight after the first,
+ * as a child taps; with sameMoment, two clicks in one go, before the app has
+ * drawn anything of the first.
+ */
+export async function doubleTap(page: Page, target: Locator, options: { sameMoment?: boolean } = {}): Promise<void> {
+  if (options.sameMoment) {
+    await target.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    return;
+  }
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
