@@ -39,13 +39,9 @@ function build(entry: PageEntry): Built {
 function useTouchesOnlyOnTop(entry: PageEntry) {
   const outer = useContext(StackContext);
   const element = useRef<HTMLElement | null>(null);
-  const takes = () => pageStack.top === entry && !routerCore.isNavigating;
-  const apply = () => {
-    const el = element.current;
-    if (el) el.inert = !takes();
-  };
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
+  const [apply] = useState(() => () => {
+    if (element.current) element.current.inert = pageStack.top !== entry || routerCore.isNavigating;
+  });
   // Ionic hands every page's element to its outlet through this context; the
   // element is taken on the way.
   const context = useMemo<StackContextState>(
@@ -53,22 +49,21 @@ function useTouchesOnlyOnTop(entry: PageEntry) {
       ...outer,
       registerIonPage: (el, routeInfo) => {
         element.current = el;
-        applyRef.current();
+        apply();
         outer.registerIonPage(el, routeInfo);
       },
     }),
-    [outer],
+    [outer, apply],
   );
   useLayoutEffect(() => {
-    const update = () => applyRef.current();
-    const offStack = pageStack.subscribe(update);
-    const offRouter = routerCore.subscribe(update);
-    update();
+    const offStack = pageStack.subscribe(apply);
+    const offRouter = routerCore.subscribe(apply);
+    apply();
     return () => {
       offStack();
       offRouter();
     };
-  }, []);
+  }, [apply]);
   return context;
 }
 
