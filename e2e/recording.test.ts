@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_URL, APP_URL } from './support/ports';
-import { pathOf, phoneSession, requests, standIn, visiblePage, waitForPath } from './support/browser';
+import { doubleTap, pathOf, phoneSession, requests, standIn, visiblePage, waitForPath } from './support/browser';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -135,6 +135,91 @@ describe('reading a book aloud', () => {
     const done = (await (await fetch(`${API_URL}/api/readBook/wechat/findDetailToRecord/905`, { headers: { authorization: XIAOMING.token } })).json()) as { code: number; message: string };
     expect(done.code).toBe(7205);
     await waitForPath(page, `/profile/my-recordings/${done.message}`);
+  });
+
+  it('record tapped, then submit before the microphone opens: the upload runs without a take recorded during it', async () => {
+    await signIn(session.ctx);
+    await watchMicrophone(session.ctx);
+    // When each take's recorder ran, in the clock of the stand-in's log.
+    await session.ctx.addInitScript(() => {
+      const runs: { start: number; stop?: number }[] = [];
+      (window as unknown as { __takes: typeof runs }).__takes = runs;
+      const start = MediaRecorder.prototype.start;
+      const stop = MediaRecorder.prototype.stop;
+      const runOf = new WeakMap<MediaRecorder, { start: number; stop?: number }>();
+      MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
+        const run = { start: Date.now() };
+        runs.push(run);
+        runOf.set(this, run);
+        return start.apply(this, args);
+      };
+      MediaRecorder.prototype.stop = function (this: MediaRecorder) {
+        const run = runOf.get(this);
+        if (run && run.stop === undefined) run.stop = Date.now();
+        return stop.call(this);
+      };
+    });
+    // A microphone that takes its time to open.
+    await session.ctx.addInitScript(() => {
+      const w = window as unknown as { __micDelay: number };
+      w.__micDelay = 0;
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        if (w.__micDelay > 0) await new Promise((r) => setTimeout(r, w.__micDelay));
+        return open(constraints);
+      };
+    });
+    const page = await openRecording('905');
+    await recordTake(page, 1);
+    await recorder(page).getByRole('button', { name: '下一页' }).click();
+    await recordTake(page, 1);
+    // The child taps record once more and, while the microphone is still opening, submit.
+    await page.evaluate(() => ((window as unknown as { __micDelay: number }).__micDelay = 800));
+    await standIn('POST', '/__admin/faults', { path: '/oss/upload', method: 'POST', kind: 'slow', delayMs: 700 });
+    await recorder(page).getByTestId('record-button').click();
+    // The permission is known; the take's microphone is opening.
+    await page.waitForTimeout(300);
+    expect(await badge(page).count()).toBe(0);
+    await recorder(page).getByRole('button', { name: '提交' }).click();
+    const success = visiblePage(page, 'BookRecordSuccessPage');
+    await expect.poll(() => success.getByText('录绘本成功').count(), { timeout: 15_000 }).toBe(1);
+    const sent = await uploads();
+    expect(sent).toHaveLength(2);
+    // Every take the recorder ran had ended before the first upload went out.
+    const takes = await page.evaluate(() => (window as unknown as { __takes: { start: number; stop?: number }[] }).__takes);
+    const firstUpload = Math.min(...sent.map((u) => u.at));
+    expect(takes.map((t) => t.stop !== undefined && t.stop <= firstUpload)).toEqual(takes.map(() => true));
+    await expect.poll(() => liveMicrophones(page)).toBe(0);
+    const [create] = await creates();
+    expect((JSON.parse((create!.body as { recordings: string }).recordings) as { page: number }[]).map((t) => t.page)).toEqual([1, 2]);
+    // Nothing unfinished is kept for the submitted book.
+    const kept = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const open = indexedDB.open('tandelo-boxes');
+          open.onerror = () => resolve(null);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('recordingSessions')) return resolve(null);
+            const get = db.transaction('recordingSessions').objectStore('recordingSessions').get('905');
+            get.onsuccess = () => resolve(get.result ?? null);
+            get.onerror = () => resolve(null);
+          };
+        }),
+    );
+    expect(kept).toBeNull();
+
+    // "去阅读" tapped twice opens the recording once; one back returns to the success page.
+    await doubleTap(page, success.getByRole('button', { name: '去阅读' }));
+    await expect.poll(() => visiblePage(page, 'MyRecordingDetailPage').count(), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(700);
+    expect(await page.locator('[data-page="MyRecordingDetailPage"]').count()).toBe(1);
+    await page.evaluate(async () => {
+      await new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 2000 }));
+      document.dispatchEvent(new Event('backbutton'));
+    });
+    await expect.poll(() => visiblePage(page, 'BookRecordSuccessPage').count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.locator('[data-page="MyRecordingDetailPage"]').count(), { timeout: 5000 }).toBe(0);
   });
 
   it('asks before leaving mid-recording, and offers the takes again after a reload', async () => {

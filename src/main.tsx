@@ -15,6 +15,7 @@ import { AudioService } from './core/audio/AudioService';
 import { AuthService } from './core/auth/AuthService';
 import { ApiClient } from './core/network/ApiClient';
 import { silenceLog, logError } from './platform/logger';
+import { FakeAppControl, setAppControl } from './platform/appControl';
 import { capacitorOrientation } from './platform/orientation';
 import { Capacitor } from '@capacitor/core';
 import { startUsageTracking } from './startUsage';
@@ -46,8 +47,10 @@ async function main(): Promise<void> {
   };
   await step('usage', () => startUsageTracking());
   if (import.meta.env.VITE_E2E === '1') {
-    // Browser tests drive navigation and requests directly.
-    Object.assign(window, { __appRouter: AppRouter, __api: api, __pageStack: pageStack });
+    // Browser tests drive navigation and requests directly, and see the app leave through the fake.
+    const appControl = new FakeAppControl();
+    setAppControl(appControl);
+    Object.assign(window, { __appRouter: AppRouter, __api: api, __pageStack: pageStack, __appControl: appControl });
   }
   // Rendered with its page at hand, the first screen appears at once instead of
   // through a Suspense reveal, which React holds back for a few hundred ms.

@@ -20,7 +20,11 @@ export interface RouteDef {
   page: PreloadablePage | null;
   /** The page's props from the location and the extra; never fails. */
   args: (input: RouteInput) => Record<string, unknown>;
-  /** A page is rebuilt only when this changes (a fresh "ts" makes a fresh reader). */
+  /**
+   * The page's identity: a go to the page on top keeps it while this stays
+   * the same, and a fresh "ts" makes a fresh reader. Without one, the
+   * location itself.
+   */
   pageKey?: (args: Record<string, unknown>) => string;
 }
 
@@ -112,7 +116,6 @@ export const routeTable: RouteDef[] = [
     path: '/book/detail', name: 'bookDetail', guarded: true,
     page: page(() => import('../features/book/ui/BookDetailPage'), 'BookDetailPage'),
     args: (i) => ({ id: textId(i) }),
-    pageKey: (a) => `bookDetail-${String(a.id)}`,
   },
   {
     path: '/book/listen', name: 'bookListen', guarded: true,

@@ -432,6 +432,45 @@ describe('submission', () => {
     for (let i = 1; i < s.progress.length; i++) expect(s.progress[i]).toBeGreaterThanOrEqual(s.progress[i - 1]!);
   });
 
+  it.each([
+    ['the microphone is still opening', false],
+    ['the permission is still being asked', true],
+  ])('submit tapped while %s calls that start off: the upload runs without a take recorded under it, and leaves no session', async (_, asking) => {
+    const s = await loaded({ pages: 1 });
+    await s.take(500);
+    const done = s.files.files.size;
+    // The child taps record again (to read the page once more), then submit at once.
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const start = s.recorder.startRecording.bind(s.recorder);
+    const ask = s.recorder.checkAndRequestPermission.bind(s.recorder);
+    if (asking) s.recorder.checkAndRequestPermission = async () => (await gate, ask());
+    else s.recorder.startRecording = async (prefix) => (await gate, start(prefix));
+    const runningAtUpload: (string | undefined)[] = [];
+    const upload = s.services.upload;
+    s.services.upload = (...args) => (runningAtUpload.push(s.recorder.running), upload(...args));
+    const tapped = s.vm.startRecordingWithPermissionCheck(() => undefined);
+    // Far enough for the start to be waiting on the microphone (or the permission).
+    await s.advance(1);
+    const submitting = s.vm.submitRecordings();
+    await s.advance(10);
+    expect(s.uploads).toEqual([]);
+    open();
+    const response = await submitting;
+    await tapped;
+    expect(response?.id).toBe('88');
+    expect([s.vm.recording, s.recorder.running]).toEqual([false, undefined]);
+    expect(runningAtUpload).toEqual([undefined]);
+    expect(JSON.parse(s.created[0]!.json)).toEqual([expect.objectContaining({ page: 1, audioDuration: 500 })]);
+    // A tap on record while the upload ran started nothing either.
+    await s.vm.startRecordingWithPermissionCheck(() => undefined);
+    expect(s.vm.recording).toBe(false);
+    s.vm.dispose();
+    await s.advance(10);
+    expect(await s.sessions.hasSession('905')).toBe(false);
+    await vi.waitFor(() => expect(s.files.files.size).toBeLessThan(done + 1));
+  });
+
   it('falls back to the content host for a policy host it cannot trust', async () => {
     const s = await loaded({ pages: 1 });
     s.state.policy = new OssPolicy('AK', 'P', 'S', 'lumsey/audio/wx-me/', 'http://elsewhere.example.com');

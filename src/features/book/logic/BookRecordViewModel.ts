@@ -136,6 +136,10 @@ export class BookRecordViewModel extends ChangeNotifier {
   private _lastPromptAt: number | undefined;
   private _cancel: AbortController | undefined;
   private _starting = false;
+  /** The take being started (the permission asked, the microphone opening), until it has settled. */
+  private _pendingStart: Promise<void> | undefined;
+  /** A submission came while a take was starting: the microphone is closed again as soon as it opens. */
+  private _startCancelled = false;
   private _submitting = false;
   private _playGeneration = 0;
   private _disposed = false;
@@ -293,7 +297,8 @@ export class BookRecordViewModel extends ChangeNotifier {
   private async _saveSessionToCache(): Promise<void> {
     // The takes are saved for the child who made them, also when the account has just signed out.
     const me = this._takesOwner ?? this.services.wechatId();
-    if (this._takes.size === 0 || me === '') return;
+    // A submitted recording leaves nothing unfinished behind.
+    if (this._takes.size === 0 || me === '' || this.submitted) return;
     try {
       const owner = await this.services.owners.get(this.bookId);
       // The book has one slot: another child's session in it is replaced whole, files included.
@@ -308,21 +313,38 @@ export class BookRecordViewModel extends ChangeNotifier {
 
   // ---- takes ----
 
-  async startRecordingWithPermissionCheck(onDenied: () => void): Promise<void> {
-    if (this.uploading || this.recording || this._starting) return;
-    const status = await this.services.recorder.checkAndRequestPermission();
-    if (this._disposed) return;
-    if (status === RecordingPermissionStatus.granted) await this._startRecording();
-    else onDenied();
+  /** A take may start only on a page at rest: not while one runs, starts, or the recording is being submitted. */
+  private get _mayStart(): boolean {
+    return !(this.uploading || this._submitting || this.submitted || this.recording || this._pendingStart || this._disposed);
+  }
+
+  /** Runs the start of a take as the one pending start, which a submission can wait for and cancel. */
+  private _startTake(run: () => Promise<void>): Promise<void> {
+    if (!this._mayStart) return Promise.resolve();
+    this._startCancelled = false;
+    const pending = run().finally(() => {
+      if (this._pendingStart === pending) this._pendingStart = undefined;
+    });
+    this._pendingStart = pending;
+    return pending;
+  }
+
+  startRecordingWithPermissionCheck(onDenied: () => void): Promise<void> {
+    return this._startTake(async () => {
+      const status = await this.services.recorder.checkAndRequestPermission();
+      if (this._disposed || this._startCancelled) return;
+      if (status === RecordingPermissionStatus.granted) await this._startRecording();
+      else onDenied();
+    });
   }
 
   async toggleRecord(): Promise<void> {
     if (this.recording) await this._stopAndSaveRecording();
-    else await this._startRecording();
+    else await this._startTake(() => this._startRecording());
   }
 
   private async _startRecording(): Promise<void> {
-    if (this.uploading || this.recording || this._starting || this._disposed) return;
+    if (this.uploading || this.recording || this._starting || this._disposed || this._startCancelled) return;
     this._starting = true;
     try {
       void this.services.audio.stopRecordPlayback().catch(() => undefined);
@@ -334,9 +356,11 @@ export class BookRecordViewModel extends ChangeNotifier {
         this._toast(TEXT.startFailed);
         return;
       }
-      if (this._disposed) {
-        // The page went while the microphone was opening: close it again.
-        await this.services.recorder.stopRecording().catch(() => null);
+      if (this._disposed || this._startCancelled) {
+        // The page went, or the recording is being submitted, while the microphone
+        // was opening: it closes again and what it caught is thrown away.
+        const caught = await this.services.recorder.stopRecording().catch(() => null);
+        if (caught && isInsideFolder(RECORDS_DIR, caught.path)) await this.services.files.delete(caught.path).catch(() => undefined);
         return;
       }
       this.recording = true;
@@ -595,6 +619,14 @@ export class BookRecordViewModel extends ChangeNotifier {
   }
 
   private async _submit(): Promise<BookRecordCreateResponse | null> {
+    // Submit tapped while the microphone was still opening: that start is called off, and the
+    // upload waits until it has settled, so no take is recorded under the upload.
+    const starting = this._pendingStart;
+    if (starting) {
+      this._startCancelled = true;
+      await starting.catch(() => undefined);
+      if (this._disposed) return null;
+    }
     if (this.recording) await this._stopAndSaveRecording();
     if (!this.hasCurrentRecording) {
       this._showIncompleteToast();

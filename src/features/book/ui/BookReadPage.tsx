@@ -108,7 +108,10 @@ export function BookReadView({ vm, actions }: { vm: BookReadViewModel; actions: 
 
   const finish = async () => {
     const ok = await vm.submitCompletion();
-    if (ok && mounted.current) actions.openReadComplete(new BookReadCompleteArgs(vm.unknownCharacters, vm.id));
+    if (!ok || !mounted.current) return;
+    // The last page's narration ends with the reading: the next page may have no sound of its own to replace it.
+    void vm.stopAudio();
+    actions.openReadComplete(new BookReadCompleteArgs(vm.unknownCharacters, vm.id));
   };
 
   const handleCharacterTap = async (character: string, index: number) => {

@@ -13,6 +13,7 @@ import type { LearningCalendarDay } from '../data/LearningCalendar';
 import { MonthlyLiteracyReportViewModel, type FetchCalendar } from '../logic/MonthlyLiteracyReportViewModel';
 import { formatDateKey, leadingBlanks, percentText, resolveMedalName, tabletGridDays, tabletModalSize, tileWords } from './reportFormat';
 import { NetImage, PersonPlaceholder } from './widgets/NetImage';
+import { useAppDialog } from '../../../widgets/useAppDialog';
 import './MonthlyLiteracyReportPage.css';
 
 export interface ReportServices {
@@ -475,6 +476,7 @@ function DayHead({ selected, onClose }: { selected: SelectedDay; onClose: () => 
 }
 
 function DetailSheet({ selected, onClose, content }: { selected: SelectedDay; onClose: () => void; content: ReactNode }) {
+  useAppDialog({ back: 'dismiss', onDismiss: onClose });
   return (
     <div className="report-dim" onClick={onClose} data-testid="report-day-sheet">
       <div className="report-sheet" onClick={(e) => e.stopPropagation()}>
@@ -491,6 +493,7 @@ function DetailSheet({ selected, onClose, content }: { selected: SelectedDay; on
 function TabletDetailModal({ selected, onClose, content }: { selected: SelectedDay; onClose: () => void; content: (o?: WordsContentOptions) => ReactNode }) {
   const size = useScreenSize();
   const { maxWidth, maxHeight } = tabletModalSize(size.width, size.height);
+  useAppDialog({ back: 'dismiss', onDismiss: onClose });
   return (
     <div className="report-dim report-dim--tablet" onClick={onClose} data-testid="report-day-sheet">
       <div className="report-modal" style={{ maxWidth, maxHeight, width: maxWidth }} onClick={(e) => e.stopPropagation()}>

@@ -25,6 +25,7 @@ import { ProfileViewModel } from '../logic/ProfileViewModel';
 import { calculateJoinedDays, formatBytes, goalProgress, medalChipText } from './profileFormat';
 import { MemberCodeDialog } from './widgets/MemberCodeDialog';
 import { NetImage } from './widgets/NetImage';
+import { useAppDialog } from '../../../widgets/useAppDialog';
 import './ProfilePage.css';
 
 export type ProfilePageProps = Record<string, never>;
@@ -334,6 +335,8 @@ function SettingsList(props: { cacheText: string; clearing: boolean; onSettings:
 }
 
 function ClearCacheConfirm({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  // A dialog like any other: the rest reminder waits while it is up, and the back key closes it.
+  useAppDialog({ back: 'dismiss', onDismiss: onCancel });
   return createPortal(
     <div className="profile-confirm-mask" onClick={onCancel} data-testid="clear-cache-mask">
       <div className="profile-confirm" role="dialog" aria-modal="true" aria-label="确定要清除缓存吗？" onClick={(e) => e.stopPropagation()}>

@@ -7,6 +7,7 @@ import { ReviewWordAudio } from '../data/ReviewWordAudio';
 import { ReviewWordsViewModel } from '../logic/ReviewWordsViewModel';
 import type { ReviewServices } from '../logic/reviewServices';
 import { ReviewWordsView, type ReviewWordsPageServices } from './ReviewWordsPage';
+import { pressSystemBack } from '../../../test/systemBack';
 
 beforeAll(() => silenceLog());
 afterEach(() => setTabletTestForTests(undefined));
@@ -41,9 +42,7 @@ async function shown(fetch: ReviewServices['fetchReviewWords']) {
 
 function systemBack() {
   AppRouteObserver.instance.didPush('reviewWords');
-  const handlers: { priority: number; handler: () => void }[] = [];
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
-  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  pressSystemBack();
 }
 
 const card = (ch: string) => screen.getByRole('button', { name: ch });

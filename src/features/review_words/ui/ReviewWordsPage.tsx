@@ -4,10 +4,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
+import { usePageBack } from '../../../widgets/usePageBack';
 import { ReviewWordsViewModel } from '../logic/ReviewWordsViewModel';
 import { defaultReviewServices, type ReviewServices } from '../logic/reviewServices';
 import { cardStatus, reviewProgress, tabletCardFontSize, tabletGridSide } from './reviewLayout';
-import { useSystemBack } from './useSystemBack';
 import { CloudCard } from './widgets/CloudCard';
 import { ExitReviewConfirmDialog } from './widgets/ExitReviewConfirmDialog';
 import './ReviewWords.css';
@@ -68,7 +68,7 @@ export function ReviewWordsView({ vm, services }: { vm: ReviewWordsViewModel; se
     if ((await confirmExit()) && !vm.disposed) services.pop();
   }, [confirmExit, exitAsk, services, vm]);
 
-  useSystemBack('reviewWords', () => void back());
+  usePageBack(() => void back());
 
   let body: ReactNode;
   if (vm.loading) {
