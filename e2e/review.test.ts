@@ -124,6 +124,37 @@ describe('review of due characters', () => {
     await waitForPath(page, '/home');
   });
 
+  it('never plays a decoy\'s sound: a character without its own asks its pronunciation, and one with none anywhere greys the speaker', async () => {
+    const words = await dueWords();
+    const [first, second] = [words[0]!, words[1]!];
+    // The demo has no such character: the reply is made so here, the graded entries without a sound.
+    await session.ctx.route(`${API_URL}${FETCH}`, async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: DueWord[] };
+      for (const w of reply.data.slice(0, 2)) for (const e of w.audioList) if (e.character === w.word) e.audio = '';
+      await route.fulfill({ json: reply });
+    });
+    const lookup = (w: string) => `${API_URL}/api/readBook/back/getAudioUrlByWord/${encodeURIComponent(w)}`;
+    await session.ctx.route(lookup(second.word), (route) => route.fulfill({ json: { code: 0, data: { audioUrl: null } } }));
+    const own = ((await (await fetch(lookup(first.word), { headers: { authorization: 'demo-token-xiaoming' } })).json()) as { data: { audioUrl: string } }).data.audioUrl;
+    const decoys = [first, second].flatMap((w) => w.audioList.filter((e) => e.character !== w.word).map((e) => new URL(e.audio).pathname));
+
+    const page = await openReview();
+    await cardsReady(page);
+    await expect.poll(() => played(page), { timeout: 10_000 }).toContain(new URL(own).pathname);
+    const speaker = review(page).getByRole('button', { name: '播放读音' });
+    expect(await speaker.isEnabled()).toBe(true);
+
+    await answer(page, first.word, '2 / 3');
+    await cardsReady(page);
+    await expect.poll(() => speaker.isDisabled(), { timeout: 5_000 }).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/review-no-sound.png` });
+    await speaker.click({ force: true });
+    await page.waitForTimeout(500);
+    const heard = await played(page);
+    expect(heard.filter((p) => decoys.includes(p))).toEqual([]);
+    expect(heard.filter((p) => p.startsWith('/content/chars/'))).toEqual([new URL(own).pathname]);
+  });
+
   it('asks before leaving with answers; "继续复习" stays and "确定退出" leaves', async () => {
     const words = await dueWords();
     const page = await openReview();

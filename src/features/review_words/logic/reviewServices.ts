@@ -3,6 +3,7 @@ import { AppRouter } from '../../../app/AppRouter';
 import { Env } from '../../../app/Env';
 import { AudioService } from '../../../core/audio/AudioService';
 import { ensureToastElement } from '../../../platform/toast';
+import { LearnedWordsApi } from '../../learned_words/data/LearnedWordsApi';
 import { ReviewPromptStorage } from '../../home/logic/ReviewPromptStorage';
 import type { ReviewSuccessPayload } from '../data/ReviewSuccessPayload';
 import { ReviewWordApi } from '../data/ReviewWordApi';
@@ -39,6 +40,8 @@ export interface ReviewServices {
   submitReviewResults(results: readonly ReviewWordResult[]): Promise<void>;
   markReviewedToday(): Promise<void>;
   toReviewSuccess(payload: ReviewSuccessPayload): void;
+  /** The character's own pronunciation, asked by the character; undefined or "" when it has none. */
+  fetchWordAudioUrl(word: string): Promise<string | undefined>;
   audio: ReviewAudio;
   toast: CancelableToaster;
   /** Address of the spoken "choose a character first" reminder. */
@@ -80,6 +83,7 @@ export function defaultReviewServices(): ReviewServices {
     submitReviewResults: (results) => ReviewWordApi.submitReviewResults(results),
     markReviewedToday: () => ReviewPromptStorage.instance.markReviewedToday(),
     toReviewSuccess: (payload) => AppRouter.toReviewSuccess(payload),
+    fetchWordAudioUrl: async (word) => (await LearnedWordsApi.fetchWordAudioUrlByWord(word)).data,
     audio: AudioService.instance,
     toast: ionicCancelableToaster,
     chooseReminderUrl: contentPrompt(CHOOSE_PROMPT_FILE),

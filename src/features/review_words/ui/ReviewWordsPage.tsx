@@ -71,7 +71,10 @@ export function ReviewWordsView({ vm, services }: { vm: ReviewWordsViewModel; se
   usePageBack(() => void back());
 
   let body: ReactNode;
-  if (vm.loading) {
+  if (vm.completed) {
+    // Emptied after its submission while the success page slides over it: not "nothing due".
+    body = null;
+  } else if (vm.loading) {
     body = (
       <div className="review-center">
         <IonSpinner name="crescent" className="review-spinner" aria-label="加载中" />
@@ -171,8 +174,16 @@ function CardGrid({ vm, side, fontSize }: { vm: ReviewWordsViewModel; side: numb
 }
 
 function SpeakerButton({ vm }: { vm: ReviewWordsViewModel }) {
+  // A character with no sound anywhere: the question stands, its speaker greyed.
+  const silent = !vm.hasPromptSound;
   return (
-    <button type="button" className="review-speaker" aria-label="播放读音" onClick={() => void vm.playCurrentWordAudio()}>
+    <button
+      type="button"
+      className={`review-speaker${silent ? ' review-speaker--silent' : ''}`}
+      aria-label="播放读音"
+      disabled={silent}
+      onClick={() => void vm.playCurrentWordAudio()}
+    >
       <IonIcon icon={volumeHigh} aria-hidden="true" />
     </button>
   );
