@@ -96,8 +96,18 @@ describe('review of due characters', () => {
     await expect.poll(() => progress(page), { timeout: 10_000 }).toBe('3 / 3');
     await cardsReady(page);
 
+    // Whatever the review page shows under the arriving success page, it is never its empty view.
+    await page.evaluate(() => {
+      const w = window as unknown as { __sawEmpty: boolean };
+      w.__sawEmpty = false;
+      new MutationObserver(() => {
+        if (document.body.textContent!.includes('暂无待复习的汉字')) w.__sawEmpty = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await card(page, words[2]!.word).click({ force: true });
     await expect.poll(() => success(page).count(), { timeout: 15_000 }).toBe(1);
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(() => (window as unknown as { __sawEmpty: boolean }).__sawEmpty)).toBe(false);
     const batches = await requests(BATCH);
     expect(batches.map((r) => r.body)).toEqual([
       [
