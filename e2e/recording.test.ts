@@ -321,6 +321,64 @@ describe('reading a book aloud', () => {
     await expect.poll(() => visiblePage(page, 'BookRecordSuccessPage').getByText('录绘本成功').count(), { timeout: 10_000 }).toBe(1);
     expect(await creates()).toHaveLength(1);
   });
+
+  it('a create answer without data fails with "保存录音失败" and keeps the takes and the saved session', async () => {
+    await signIn(session.ctx);
+    const page = await openRecording('905');
+    await recordTake(page, 1);
+    await recorder(page).getByRole('button', { name: '下一页' }).click();
+    await recordTake(page, 1);
+    // Leave and come back, so the takes are also saved as an unfinished session.
+    await recorder(page).getByRole('button', { name: '返回' }).click();
+    await page.getByRole('dialog', { name: '录音未提交' }).getByRole('button', { name: '确认退出' }).click();
+    await expect.poll(() => pathOf(page)).not.toContain('/book/record');
+    await openRecording('905', { page });
+    await page.getByRole('dialog', { name: '发现上次未完成的录音' }).getByRole('button', { name: '继续录音' }).click();
+    await expect.poll(() => indicator(page)).toBe('2/2');
+    let answered = 0;
+    await page.route(`${API_URL}/api/readBook/front/record/create`, async (route) => {
+      if (answered++ === 0) await route.fulfill({ json: { code: 0, message: 'success' }, headers: { 'access-control-allow-origin': '*' } });
+      else await route.continue();
+    });
+    await recorder(page).getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => toastText(page), { timeout: 10_000 }).toContain('保存录音失败');
+    await page.waitForTimeout(500);
+    expect(await visiblePage(page, 'BookRecordSuccessPage').count()).toBe(0);
+    expect(await playBadge(page).count()).toBe(1);
+    // The session is still there: a reload offers it again.
+    await page.reload();
+    const offer = page.getByRole('dialog', { name: '发现上次未完成的录音' });
+    await expect.poll(() => offer.count(), { timeout: 15_000 }).toBe(1);
+    await offer.getByRole('button', { name: '继续录音' }).click();
+    await recorder(page).getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => visiblePage(page, 'BookRecordSuccessPage').getByText('录绘本成功').count(), { timeout: 10_000 }).toBe(1);
+    expect(await creates()).toHaveLength(1);
+  });
+
+  it('keeps the take badge and the record button in their places on every page, clear of the page text', async () => {
+    await signIn(session.ctx);
+    const page = await openRecording('102');
+    const pages = Number((await indicator(page))!.split('/')[1]);
+    expect(pages).toBeGreaterThanOrEqual(3);
+    const boxes: { mic: number; badge: { x: number; y: number; width: number; height: number }; square: { y: number; height: number }; grid: { y: number } }[] = [];
+    for (let i = 0; i < pages; i++) {
+      await recordTake(page, 1);
+      const box = async (testId: string) => (await recorder(page).getByTestId(testId).boundingBox())!;
+      const mic = await box('record-button');
+      const grid = (await recorder(page).locator('.character-grid').boundingBox())!;
+      boxes.push({ mic: mic.x + mic.width / 2, badge: await box('play-badge'), square: await box('record-square'), grid });
+      if (i === 0 || i === Math.floor(pages / 2) || i === pages - 1) await page.screenshot({ path: `${SHOTS}/record-page-${i + 1}.png` });
+      if (i < pages - 1) await recorder(page).getByRole('button', { name: '下一页' }).click();
+    }
+    const viewport = page.viewportSize()!;
+    for (const b of boxes) {
+      expect(b.mic).toBeCloseTo(viewport.width / 2, 0);
+      expect(b.badge).toEqual(boxes[0]!.badge);
+      // Above the band where a page's picture carries its printed text, and above the character grid.
+      expect(b.badge.y + b.badge.height).toBeLessThan(b.square.y + b.square.height / 2);
+      expect(b.badge.y + b.badge.height).toBeLessThan(b.grid.y);
+    }
+  });
 });
 
 describe('recording page states', () => {

@@ -277,9 +277,10 @@ export class BookRecordViewModel extends ChangeNotifier {
       this._takes.set(page, new RecordingResult(item.filePath, item.durationMs));
     }
     this._takesOwner = me;
-    let index = 0;
-    while (index < count - 1 && this._takes.has(index)) index++;
-    this.currentIndex = count === 0 ? 0 : index;
+    // The page after the one the child left on; a book that shrank on the server keeps it within its pages.
+    const last = Math.max(0, Math.trunc(session.lastPageIndex) || 0);
+    const index = last + 1 < count ? last + 1 : last;
+    this.currentIndex = count === 0 ? 0 : Math.min(index, count - 1);
     this._notify();
     this._prefetchNextImages();
   }

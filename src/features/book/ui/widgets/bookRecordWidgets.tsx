@@ -60,7 +60,7 @@ export interface RecordSquareImageProps {
   onTogglePlay: () => void;
 }
 
-/** The page's picture with the recording badge (top right) and the play badge (bottom left). */
+/** The page's picture with the recording badge (top right) and the play badge (top left). */
 export function RecordSquareImage({ side, imageUrl, recording, elapsedSeconds, takeDurationMs, playingOwnTake, onTogglePlay }: RecordSquareImageProps) {
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   return (
