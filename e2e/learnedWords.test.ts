@@ -101,6 +101,20 @@ describe('character detail', () => {
     await expect.poll(() => detail(page).getByText('天详情').count()).toBeGreaterThan(0);
   });
 
+  it('reloaded, it has lost its character and shows the learned characters, never "没有找到要展示的汉字"', async () => {
+    const page = await openLearned();
+    await learned(page).getByRole('button', { name: '大', exact: true }).click();
+    await expect.poll(() => detail(page).getByTestId('detail-position').textContent(), { timeout: 10_000 }).toBe('2/3');
+    await page.reload();
+    await expect.poll(() => learned(page).getByText('全部 3').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/profile/learned-words');
+    expect(await page.locator('[data-page="LearnedWordDetailPage"]').count()).toBe(0);
+    expect(await page.getByText('没有找到要展示的汉字').count()).toBe(0);
+    // The list leads on to a character as before.
+    await learned(page).getByRole('button', { name: '天', exact: true }).click();
+    await expect.poll(() => detail(page).getByText('天详情').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  });
+
   it('shows the stroke failure for a character without stroke data, and no sound for one without', async () => {
     const page = await openLearned();
     // 〇 has a reading and a sound in the demo, like every character of the test: take them away.

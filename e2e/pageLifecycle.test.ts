@@ -296,14 +296,18 @@ describe('after a go, the back key shows no page the go removed', () => {
   });
 
   it.each([
-    ['the read-complete page\'s "返回首页"', '/book/read/complete', 'BookReadCompletePage', '返回首页'],
-    ['the find-words result\'s "回首页"', '/book/find-word/result', 'BookFindWordResultPage', '回首页'],
-  ])('%s', async (_, location, name, button) => {
+    ['the read-complete page\'s "返回首页"', 'r.router.push("/book/read/complete?id=103", new a.BookReadCompleteArgs(["快"], "103"))', 'BookReadCompletePage', '返回首页'],
+    ['the find-words result\'s "回首页"', 'r.router.push("/book/find-word/result?id=103", new a.BookFindWordResultPayload("103", ["快"], []))', 'BookFindWordResultPage', '回首页'],
+  ])('%s', async (_, open, name, button) => {
     const page = await openApp(session.ctx, '/home', HOME_QUIET);
     await expect.poll(() => visiblePage(page, 'HomePage').count(), { timeout: 15_000 }).toBe(1);
     await push(page, '/book/detail?id=103');
     await expect.poll(() => visiblePage(page, 'BookDetailPage').count(), { timeout: 10_000 }).toBe(1);
-    await push(page, location);
+    // These pages live on their records, which only the app's own navigation hands over.
+    await page.evaluate((code) => {
+      const w = window as unknown as { __appRouter: unknown; __routeRecords: unknown };
+      void new Function('r', 'a', code)(w.__appRouter, w.__routeRecords);
+    }, open);
     const shown = visiblePage(page, name);
     await expect.poll(() => shown.getByRole('button', { name: button }).count(), { timeout: 10_000 }).toBe(1);
     await shown.getByRole('button', { name: button }).click();

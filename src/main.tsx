@@ -19,6 +19,8 @@ import { FakeAppControl, setAppControl } from './platform/appControl';
 import { capacitorOrientation } from './platform/orientation';
 import { Capacitor } from '@capacitor/core';
 import { startUsageTracking } from './startUsage';
+import { BookReadCompleteArgs } from './features/book/data/BookReadCompleteArgs';
+import { BookFindWordResultPayload } from './features/book/data/BookFindWordResultPayload';
 
 /** Each step is guarded: one failing step must never leave the app blank. */
 async function step(name: string, run: () => unknown): Promise<void> {
@@ -31,7 +33,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
 
 async function main(): Promise<void> {
   // The first page's chunk loads while the services come up.
-  const firstPage = preloadPageOf(window.location.pathname);
+  const firstPage = preloadPageOf(window.location.pathname + window.location.search);
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   if (Env.environment === AppEnvironment.production) silenceLog();
   await step('audio', () => AudioService.instance.init());
@@ -50,7 +52,7 @@ async function main(): Promise<void> {
     // Browser tests drive navigation and requests directly, and see the app leave through the fake.
     const appControl = new FakeAppControl();
     setAppControl(appControl);
-    Object.assign(window, { __appRouter: AppRouter, __api: api, __pageStack: pageStack, __appControl: appControl });
+    Object.assign(window, { __appRouter: AppRouter, __api: api, __pageStack: pageStack, __appControl: appControl, __routeRecords: { BookReadCompleteArgs, BookFindWordResultPayload } });
   }
   // Rendered with its page at hand, the first screen appears at once instead of
   // through a Suspense reveal, which React holds back for a few hundred ms.

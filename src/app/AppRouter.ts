@@ -316,8 +316,10 @@ export class AppRouter {
   static toBookListenComplete(bookId: string) {
     return routerCore.push(buildLocation('/book/listen/complete', { id: bookId }));
   }
+  // The book id rides in the location too: reloaded, the page has lost its
+  // characters but can still lead to the book it was about.
   static toBookReadComplete(args: BookReadCompleteArgs) {
-    return routerCore.push('/book/read/complete', args);
+    return routerCore.push(buildLocation('/book/read/complete', { id: args.id }), args);
   }
   static toBookFindWord(bookId: string) {
     return routerCore.push(buildLocation('/book/find-word', { id: bookId }));

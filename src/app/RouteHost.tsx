@@ -27,8 +27,10 @@ function build(entry: PageEntry): Built {
     const to = routeGuard.redirect(entry.location);
     if (to) return { kind: 'redirect', to };
   }
-  const extra = routerCore.extraFor(entry);
-  return { kind: 'page', def, props: def.args({ query: new URLSearchParams(search), params, extra }) };
+  const input = { query: new URLSearchParams(search), params, extra: routerCore.extraFor(entry) };
+  const instead = def.instead?.(input);
+  if (instead !== undefined) return { kind: 'redirect', to: instead };
+  return { kind: 'page', def, props: def.args(input) };
 }
 
 /**

@@ -165,7 +165,7 @@ describe('BookFindWordPage', () => {
     expect(s.posts).toEqual([['猫']]);
     expect(s.navigation.go).toHaveBeenCalledTimes(1);
     const [location, payload] = (s.navigation.go as ReturnType<typeof vi.fn>).mock.calls[0]!;
-    expect(location).toBe('/book/find-word/result');
+    expect(location).toBe('/book/find-word/result?id=101');
     expect(payload).toEqual(new BookFindWordResultPayload('101', ['猫'], ['球']));
     s.view.rerender(<BookFindWordView vm={s.vm} navigation={s.navigation} />);
     expect(s.navigation.go).toHaveBeenCalledTimes(1);
@@ -197,7 +197,7 @@ describe('BookFindWordPage', () => {
       await flush();
     });
     expect(s.posts).toEqual([['猫'], ['猫']]);
-    expect(s.navigation.go).toHaveBeenCalledWith('/book/find-word/result', expect.any(BookFindWordResultPayload));
+    expect(s.navigation.go).toHaveBeenCalledWith('/book/find-word/result?id=101', expect.any(BookFindWordResultPayload));
   });
 
   it('opens the all-known page once for a book with nothing to find', async () => {

@@ -69,7 +69,8 @@ export function BookFindWordView({ vm, navigation }: { vm: BookFindWordViewModel
       navigation.go(buildLocation('/book/find-word/all-known', { id: vm.bookId }));
     } else if (finished) {
       vm.markResultHandled();
-      navigation.go('/book/find-word/result', new BookFindWordResultPayload(vm.bookId, vm.learnedWords, vm.wrongWords));
+      // The id in the location leads a reloaded result, whose answers are gone, back to its book.
+      navigation.go(buildLocation('/book/find-word/result', { id: vm.bookId }), new BookFindWordResultPayload(vm.bookId, vm.learnedWords, vm.wrongWords));
     }
   });
 
