@@ -6,6 +6,7 @@ import { RecordingSessionCache } from '../../../core/audio/RecordingSessionCache
 import { isInsideFolder } from '../../../core/cache/cacheFolder';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { AppException } from '../../../core/network/AppException';
+import { isWebAddress } from '../../../core/network/webAddress';
 import type { AppLifecyclePort } from '../../../platform/appLifecycle';
 import type { ToastOptions } from '../../../platform/toast';
 import { ALREADY_RECORDED_CODE } from '../data/BookRecordApi';
@@ -500,7 +501,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     const generation = ++this._playGeneration;
     try {
       await this.services.audio.stopVoice();
-      const item = this.audioItems.find((a) => a.character === character && a.audio !== '');
+      const item = this.audioItems.find((a) => a.character === character && isWebAddress(a.audio));
       if (!item) {
         this._toast(TEXT.noCharAudio, { duration: 2000 });
         return;

@@ -130,7 +130,7 @@ export function BookReadView({ vm, actions }: { vm: BookReadViewModel; actions: 
 
   const buildPageLayout = (args: { index: number; page: ReadPage; onPrevTap: (() => void) | undefined; onNextTap: (() => void) | undefined }) => {
     const current = args.index === vm.currentIndex;
-    const audioUrl = args.page.audioUrl ?? '';
+    const audioUrl = BookReadViewModel.narrationOf(args.page);
     const layout = {
       imageUrl: args.page.imageUrl ?? '',
       isPlayingPageAudio: current && vm.isPlayingPageAudio,

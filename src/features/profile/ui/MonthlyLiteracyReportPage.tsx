@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AudioService } from '../../../core/audio/AudioService';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import type { ApiResult } from '../../../core/network/ApiResult';
+import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { isIpad } from '../../../widgets/isIpad';
 import { useScreenSize } from '../../../widgets/useScreenSize';
 import type { LearnedWord } from '../../learned_words/data/LearnedWord';
@@ -158,7 +159,8 @@ function MonthlyLiteracyReportView({ vm, services, nickName, avatarUrl, medalNam
       }
       const result = await services.fetchAudioUrl(word);
       if (!mounted.current || playToken.current !== token) return;
-      const url = result.data?.trim() ?? '';
+      // Only a web address reaches the player; anything else counts as no sound.
+      const url = webAddressOrUndefined(result.data) ?? '';
       if (url === '') {
         stopBreathing();
         return;
