@@ -229,7 +229,7 @@ export class ReviewWordsViewModel extends ChangeNotifier {
   }
 
   /** The prompt of a word: its own sound, else the character's pronunciation asked by the character; none when neither has one. */
-  async resolveWordAudio(word: ReviewWord): Promise<string | undefined> {
+  private async _resolveWordAudio(word: ReviewWord): Promise<string | undefined> {
     const own = ReviewWordsViewModel.ownPromptAddress(word);
     if (own !== undefined) return own;
     const target = ReviewWordsViewModel.promptCharacter(word);
@@ -258,7 +258,7 @@ export class ReviewWordsViewModel extends ChangeNotifier {
     if (!word) return;
     const turn = this._promptTurns.take();
     try {
-      const url = await this.resolveWordAudio(word);
+      const url = await this._resolveWordAudio(word);
       if (url === undefined || !turn()) return;
       await bounded(this.services.audio.playWordPronunciation(url), PROMPT_SAFETY_MS);
     } catch (error) {
