@@ -11,6 +11,7 @@ import { pageStack } from './app/appPages';
 import { Env, AppEnvironment } from './app/Env';
 import { MyApp } from './app/MyApp';
 import { preloadPageOf } from './app/routeTable';
+import { signOutToLogin } from './app/signOutToLogin';
 import { AudioService } from './core/audio/AudioService';
 import { AuthService } from './core/auth/AuthService';
 import { ApiClient } from './core/network/ApiClient';
@@ -43,10 +44,7 @@ async function main(): Promise<void> {
   await step('restore', () => AuthService.instance.restore());
   const api = ApiClient.instance;
   api.tokenProvider = () => AuthService.instance.token;
-  api.onUnauthorized = async () => {
-    await AuthService.instance.logout();
-    AppRouter.toLogin();
-  };
+  api.onUnauthorized = signOutToLogin;
   await step('usage', () => startUsageTracking());
   if (import.meta.env.VITE_E2E === '1') {
     // Browser tests drive navigation and requests directly, and see the app leave through the fake.

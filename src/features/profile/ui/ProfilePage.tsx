@@ -17,7 +17,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AppRouteObserver } from '../../../app/AppRouteObserver';
 import { AppRouter } from '../../../app/AppRouter';
-import { AuthService } from '../../../core/auth/AuthService';
+import { signOutToLogin } from '../../../app/signOutToLogin';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
 import type { ProfileDetail } from '../data/ProfileDetail';
@@ -125,9 +125,7 @@ export function ProfileView({ vm }: { vm: ProfileViewModel }) {
       <button
         type="button"
         className="profile-logout"
-        onClick={() => {
-          void AuthService.instance.logout().then(() => AppRouter.toLogin());
-        }}
+        onClick={() => void signOutToLogin()}
       >
         退出登录
       </button>
