@@ -1,7 +1,11 @@
+import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, phoneSession, requests, standIn, visiblePage } from './support/browser';
 import { APP_URL } from './support/ports';
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
 
 const session = phoneSession();
 const OTHER_TOKEN = 'demo-token-xiaohong';
@@ -252,8 +256,16 @@ describe('share poster', () => {
     await share.getByRole('button', { name: '保存海报' }).click();
     await expect.poll(() => toast(page, '已保存到本地：').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     const text = await toast(page, '已保存到本地：').first().evaluate((el) => String((el as unknown as { message: unknown }).message));
+    // The system's cache folder: on the web, the Filesystem store's own path for it.
     const path = text.replace('已保存到本地：', '');
-    expect(path).toMatch(/^cache\/literacy_poster_\d+\.png$/);
+    expect(path).toMatch(/^\/CACHE\/literacy_poster_\d+\.png$/);
+    // The toast stands above the dialog and its mask: what is at its middle is the toast itself.
+    const onTop = await toast(page, '已保存到本地：').first().evaluate((el) => {
+      const r = (el.shadowRoot?.querySelector('.toast-wrapper') ?? el).getBoundingClientRect();
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('ion-toast') === el;
+    });
+    expect(onTop).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/share-poster-saved.png` });
     const saved = await page.evaluate(async (p) => {
       const db = await new Promise<IDBDatabase>((res, rej) => {
         const r = indexedDB.open('Disc');
@@ -262,7 +274,7 @@ describe('share poster', () => {
       });
       const entry = await new Promise<{ content: Blob | string } | undefined>((res) => {
         const tx = db.transaction(['FileStorage'], 'readonly');
-        const req = tx.objectStore('FileStorage').get(`/DATA/${p}`);
+        const req = tx.objectStore('FileStorage').get(p);
         req.onsuccess = () => res(req.result);
         req.onerror = () => res(undefined);
       });

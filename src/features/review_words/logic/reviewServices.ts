@@ -1,8 +1,7 @@
-import { toastController } from '@ionic/core/components';
 import { AppRouter } from '../../../app/AppRouter';
 import { Env } from '../../../app/Env';
 import { AudioService } from '../../../core/audio/AudioService';
-import { ensureToastElement } from '../../../platform/toast';
+import { createTopToast } from '../../../platform/toast';
 import { LearnedWordsApi } from '../../learned_words/data/LearnedWordsApi';
 import { ReviewPromptStorage } from '../../home/logic/ReviewPromptStorage';
 import type { ReviewSuccessPayload } from '../data/ReviewSuccessPayload';
@@ -55,11 +54,9 @@ const SHORT_MS = 2000;
 
 export const ionicCancelableToaster: CancelableToaster = {
   show(text, { long }) {
-    ensureToastElement();
     let cancelled = false;
     let element: HTMLIonToastElement | undefined;
-    void toastController
-      .create({ message: text, duration: long ? LONG_MS : SHORT_MS, position: 'middle', cssClass: 'app-toast' })
+    void createTopToast({ message: text, duration: long ? LONG_MS : SHORT_MS, position: 'middle', cssClass: 'app-toast' })
       .then(async (el) => {
         element = el;
         // A cancel that came before the toast was made keeps it from showing at all.
