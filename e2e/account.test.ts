@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, openApp, pathOf, phoneSession, requests, standIn, visiblePage, waitForPath } from './support/browser';
+import { DEMO_TOKEN, doubleTap, openApp, pathOf, phoneSession, requests, standIn, visiblePage, waitForPath } from './support/browser';
 import { API_URL } from './support/ports';
 
 const SHOTS = '/tmp/shots';
@@ -288,6 +288,23 @@ describe('account deletion', () => {
     }));
     expect(stored).toEqual({ token: null, consent: 'true' });
     expect((await asMember('POST', FIND_INFO)).code).toBe(401);
+  });
+
+  it('a double tap, and taps until the login page shows, send one deletion', async () => {
+    const page = await openApp(session.ctx, '/profile/account-deletion');
+    await expect.poll(() => confirm(page).count(), { timeout: 15_000 }).toBe(1);
+    await del(page).getByText('我已知悉账号注销风险').click();
+    await fault({ path: CANCEL, kind: 'slow', delayMs: 400, times: 1 });
+    await doubleTap(page, confirm(page));
+    // A child goes on tapping where the button was while the reply and the sign-out come in.
+    const box = (await confirm(page).boundingBox())!;
+    while (pathOf(page) !== '/login') {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(40);
+    }
+    await waitForPath(page, '/login');
+    await page.waitForTimeout(300);
+    expect((await requests(CANCEL)).map((r) => r.method)).toEqual(['DELETE']);
   });
 
   it('signs out even when the page was left while the deletion ran', async () => {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, pathOf, phoneSession, requests, standIn, visiblePage } from './support/browser';
+import { doubleTap, openApp, pathOf, phoneSession, requests, soundingMedia, standIn, visiblePage, watchMedia } from './support/browser';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -202,6 +202,36 @@ describe('reader', () => {
     // 小, 一 and 天 are known to the demo child; the others are new.
     expect(args).toContain('春');
     expect(args).not.toContain('"小"');
+  });
+
+  it('ends the last page\'s narration as "完成" opens the read-complete page, whose "去字词大冒险" opens one game for a double tap', async () => {
+    await watchMedia(session.ctx);
+    const page = await openDetail('102');
+    await step(page, 'read').click();
+    await expect.poll(() => reader(page).locator('ion-spinner').count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => counter(page), { timeout: 15_000 }).toBe('1/6');
+    for (let i = 0; i < 5; i++) await reader(page).getByRole('button', { name: '下一页' }).click();
+    await expect.poll(() => counter(page)).toBe('6/6');
+    await reader(page).getByRole('button', { name: '朗读这一页' }).click();
+    await expect.poll(() => soundingMedia(page), { timeout: 5000 }).toEqual([expect.stringContaining('/books/102/p6.mp3')]);
+    await reader(page).getByRole('button', { name: '完成' }).click();
+    const complete = visiblePage(page, 'BookReadCompletePage');
+    await expect.poll(() => complete.count(), { timeout: 10_000 }).toBe(1);
+    // The narration (four seconds long) does not go on over the next page.
+    expect((await soundingMedia(page)).filter((src) => src.includes('/books/102/p6.mp3'))).toEqual([]);
+    await page.waitForTimeout(500);
+    expect((await soundingMedia(page)).filter((src) => src.includes('/books/102/p6.mp3'))).toEqual([]);
+
+    await doubleTap(page, complete.getByRole('button', { name: '去字词大冒险' }));
+    await expect.poll(() => visiblePage(page, 'BookFindWordPage').count(), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(700);
+    expect(await page.locator('[data-page="BookFindWordPage"]').count()).toBe(1);
+    await page.evaluate(async () => {
+      await new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 2000 }));
+      document.dispatchEvent(new Event('backbutton'));
+    });
+    await expect.poll(() => visiblePage(page, 'BookReadCompletePage').count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.locator('[data-page="BookFindWordPage"]').count(), { timeout: 5000 }).toBe(0);
   });
 
   it('stays on the last page when the completion fails', async () => {

@@ -277,8 +277,10 @@ describe('category tab', () => {
     await fault({ path: BOOK_PAGE, kind: 'http500', times: 1 });
     await scrollToEnd(page, '[data-page="CategoryPage"] [data-testid="category-books"]');
     await expect.poll(async () => (await requests(BOOK_PAGE)).filter((r) => r.status === 500).length).toBe(1);
-    await expect.poll(() => page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as unknown as { message: string }).message))).toContain('服务开小差，请稍后再试');
-    expect(await held(page)).toBe(10);
+    // A failed further page says nothing: the list stays, and the next scroll asks again.
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(await category(page).getByTestId('category-book').count()).toBe(10);
     await page.locator('[data-page="CategoryPage"] [data-testid="category-books"]').evaluate(async (el) => {
       const s = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       s.scrollTop = 0;

@@ -79,7 +79,7 @@ describe('find-the-characters game', () => {
     await tap(page, '睡');
 
     await expect.poll(() => result(page).getByText('闯关成功').isVisible(), { timeout: 15_000 }).toBe(true);
-    expect(pathOf(page)).toBe('/book/find-word/result');
+    expect(pathOf(page)).toBe('/book/find-word/result?id=101');
     const posts = await requests(BATCH);
     expect(posts.map((p) => p.body)).toEqual([{ learnedWords: ['球', '树', '家', '睡'], bookId: '101' }]);
     // 4 of 5: 4/5 < 0.9 and 5/7 ≥ 0.55.

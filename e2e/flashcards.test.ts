@@ -119,6 +119,80 @@ describe('flashcards', () => {
     expect(await settled(page, async () => (await requests(CAT_SOUND)).length)).toBe(fetched);
   });
 
+  describe('while the prompt cache is slow to answer', () => {
+    /**
+     * Holds back the answers of the prompt-audio cache's lookups (its files in
+     * the browser's IndexedDB) until the test lets them through.
+     */
+    async function holdLookups() {
+      await session.ctx.addInitScript(() => {
+        const w = window as unknown as { __holding: boolean; __held: (() => void)[]; __release: () => void };
+        w.__holding = false;
+        w.__held = [];
+        type Held = IDBRequest & { __held?: boolean };
+        const get = IDBObjectStore.prototype.get;
+        IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+          const req = get.call(this, key) as Held;
+          if (w.__holding && typeof key === 'string' && key.includes('audio/url')) req.__held = true;
+          return req;
+        };
+        const onsuccess = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
+        Object.defineProperty(IDBRequest.prototype, 'onsuccess', {
+          configurable: true,
+          get(this: Held) {
+            return onsuccess.get!.call(this);
+          },
+          set(this: Held, fn: ((ev: Event) => void) | null) {
+            if (!this.__held || !fn) return onsuccess.set!.call(this, fn);
+            onsuccess.set!.call(this, (ev: Event) => w.__held.push(() => fn.call(this, ev)));
+          },
+        });
+        w.__release = () => {
+          w.__holding = false;
+          for (const run of w.__held.splice(0)) run();
+        };
+      });
+    }
+    const hold = (page: Page) => page.evaluate(() => ((window as unknown as { __holding: boolean }).__holding = true));
+    const release = (page: Page) => page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+    const heldLookups = (page: Page) => page.evaluate(() => (window as unknown as { __held: unknown[] }).__held.length);
+
+    async function animals() {
+      await holdLookups();
+      const page = await open('/flashcards/category?cardCategoryId=11&title=%E5%8A%A8%E7%89%A9&color=%23F59E0B');
+      await standing(page, 'FlashcardsCategoryPage');
+      await expect.poll(() => category(page).locator('[data-testid="fc-tile"]').count(), { timeout: 10_000 }).toBe(4);
+      await hold(page);
+      return page;
+    }
+
+    it('the player closed while its card\'s name is looked up plays nothing', async () => {
+      const page = await animals();
+      await category(page).locator('[data-testid="fc-tile"]').nth(0).click();
+      await standing(page, 'FlashcardsCardPlayerPage');
+      await expect.poll(() => heldLookups(page), { timeout: 5_000 }).toBeGreaterThan(0);
+      await player(page).getByRole('button', { name: '返回' }).click();
+      await standing(page, 'FlashcardsCategoryPage');
+      await release(page);
+      await page.waitForTimeout(1500);
+      expect(await played(page)).toEqual([]);
+    });
+
+    it('A then B quickly plays B only', async () => {
+      const page = await animals();
+      await category(page).locator('[data-testid="fc-tile"]').nth(0).click();
+      await standing(page, 'FlashcardsCardPlayerPage');
+      await expect.poll(() => heldLookups(page), { timeout: 5_000 }).toBeGreaterThan(0);
+      await player(page).getByRole('button', { name: '下一张' }).click();
+      await expect.poll(() => counter(page)).toBe('2 / 4');
+      await page.waitForTimeout(300);
+      await release(page);
+      await expect.poll(() => played(page), { timeout: 10_000 }).toEqual(['/content/cards/dog.mp3']);
+      await page.waitForTimeout(1000);
+      expect(await played(page)).toEqual(['/content/cards/dog.mp3']);
+    });
+  });
+
   it('opens each deck with its own cards, one after the other', async () => {
     const page = await open('/flashcards');
     await standing(page, 'FlashcardsHomePage');

@@ -1,7 +1,11 @@
+import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, phoneSession, requests, standIn, visiblePage } from './support/browser';
 import { APP_URL } from './support/ports';
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
 
 const session = phoneSession();
 const OTHER_TOKEN = 'demo-token-xiaohong';
@@ -101,8 +105,28 @@ describe('character detail', () => {
     await expect.poll(() => detail(page).getByText('天详情').count()).toBeGreaterThan(0);
   });
 
+  it('reloaded, it has lost its character and shows the learned characters, never "没有找到要展示的汉字"', async () => {
+    const page = await openLearned();
+    await learned(page).getByRole('button', { name: '大', exact: true }).click();
+    await expect.poll(() => detail(page).getByTestId('detail-position').textContent(), { timeout: 10_000 }).toBe('2/3');
+    await page.reload();
+    await expect.poll(() => learned(page).getByText('全部 3').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/profile/learned-words');
+    expect(await page.locator('[data-page="LearnedWordDetailPage"]').count()).toBe(0);
+    expect(await page.getByText('没有找到要展示的汉字').count()).toBe(0);
+    // The list leads on to a character as before.
+    await learned(page).getByRole('button', { name: '天', exact: true }).click();
+    await expect.poll(() => detail(page).getByText('天详情').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  });
+
   it('shows the stroke failure for a character without stroke data, and no sound for one without', async () => {
     const page = await openLearned();
+    // 〇 has a reading and a sound in the demo, like every character of the test: take them away.
+    await page.route('**/api/readBook/back/findByWord/%E3%80%87', async (route) => {
+      const reply = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...reply, data: { ...reply.data, audioUrl: null, readWords: [] } } });
+    });
+    await page.route('**/api/readBook/back/getAudioUrlByWord/%E3%80%87', (route) => route.fulfill({ json: { code: 0, data: { audioUrl: null } } }));
     await learned(page).getByText('重新评测').click();
     await dialog(page, '警告').getByRole('button', { name: '去评测' }).click();
     await expect.poll(() => test(page).getByTestId('words-test-title').textContent(), { timeout: 15_000 }).toBe('第1~16字');
@@ -232,8 +256,16 @@ describe('share poster', () => {
     await share.getByRole('button', { name: '保存海报' }).click();
     await expect.poll(() => toast(page, '已保存到本地：').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     const text = await toast(page, '已保存到本地：').first().evaluate((el) => String((el as unknown as { message: unknown }).message));
+    // The system's cache folder: on the web, the Filesystem store's own path for it.
     const path = text.replace('已保存到本地：', '');
-    expect(path).toMatch(/^cache\/literacy_poster_\d+\.png$/);
+    expect(path).toMatch(/^\/CACHE\/literacy_poster_\d+\.png$/);
+    // The toast stands above the dialog and its mask: what is at its middle is the toast itself.
+    const onTop = await toast(page, '已保存到本地：').first().evaluate((el) => {
+      const r = (el.shadowRoot?.querySelector('.toast-wrapper') ?? el).getBoundingClientRect();
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('ion-toast') === el;
+    });
+    expect(onTop).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/share-poster-saved.png` });
     const saved = await page.evaluate(async (p) => {
       const db = await new Promise<IDBDatabase>((res, rej) => {
         const r = indexedDB.open('Disc');
@@ -242,7 +274,7 @@ describe('share poster', () => {
       });
       const entry = await new Promise<{ content: Blob | string } | undefined>((res) => {
         const tx = db.transaction(['FileStorage'], 'readonly');
-        const req = tx.objectStore('FileStorage').get(`/DATA/${p}`);
+        const req = tx.objectStore('FileStorage').get(p);
         req.onsuccess = () => res(req.result);
         req.onerror = () => res(undefined);
       });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, phoneSession, requests, soundingMedia, standIn, visiblePage, watchMedia } from './support/browser';
+import { openApp, pathOf, phoneSession, requests, soundingMedia, standIn, visiblePage, waitForPath, watchMedia } from './support/browser';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -214,8 +214,29 @@ describe('read-complete page', () => {
   });
 
   it('without new characters says so', async () => {
-    const page = await openApp(session.ctx, '/book/read/complete');
+    const page = await openApp(session.ctx, '/book/detail?id=103');
+    await expect.poll(() => visiblePage(page, 'BookDetailPage').count(), { timeout: 15_000 }).toBe(1);
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __appRouter: { toBookReadComplete: (args: unknown) => unknown };
+        __routeRecords: { BookReadCompleteArgs: new (characters: string[], id: string) => unknown };
+      };
+      void w.__appRouter.toBookReadComplete(new w.__routeRecords.BookReadCompleteArgs([], '103'));
+    });
     await expect.poll(() => readDone(page).getByText('太棒了，本次没有生字！').isVisible(), { timeout: 10_000 }).toBe(true);
     expect(await readDone(page).getByTestId('rc-tile').count()).toBe(0);
+  });
+
+  it('reloaded, it has lost its characters and leads to the book\'s detail page, never to "no new characters"', async () => {
+    const page = await finishReading('103');
+    await expect.poll(() => tiles(page).count()).toBeGreaterThan(5);
+    expect(pathOf(page)).toBe('/book/read/complete?id=103');
+    await page.reload();
+    const detailPage = visiblePage(page, 'BookDetailPage');
+    await expect.poll(() => detailPage.count(), { timeout: 15_000 }).toBe(1);
+    await waitForPath(page, '/book/detail?id=103');
+    await expect.poll(() => detailPage.getByText('快乐的一天').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await page.getByText('太棒了，本次没有生字！').count()).toBe(0);
+    expect(await page.getByText('绘本不存在').count()).toBe(0);
   });
 });

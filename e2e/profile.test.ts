@@ -59,10 +59,17 @@ describe('profile tab', () => {
     ['待复习', '/review-words'],
     ['阅读记录', '/profile/reading-history'],
     ['我的勋章', '/profile/my-badges'],
-  ])('the tile %s opens %s', async (label, location) => {
+  ])('the tile %s opens %s, which covers the profile completely', async (label, location) => {
     const page = await openProfile();
     await profilePage(page).getByTestId(`feature-${label}`).click();
     await waitForPath(page, location);
+    await page.waitForTimeout(800);
+    // The top of the screen, where the bars are, looks the same with the tab shell under it and without.
+    const top = { x: 0, y: 0, width: 390, height: 160 };
+    const over = await page.screenshot({ clip: top, animations: 'disabled' });
+    await page.evaluate(() => document.querySelector<HTMLElement>('.app-layer-shell')!.style.setProperty('visibility', 'hidden'));
+    const alone = await page.screenshot({ clip: top, animations: 'disabled' });
+    expect(over.equals(alone)).toBe(true);
   });
 
   it('the growth record keeps its arguments out of the browser history', async () => {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_URL, APP_URL } from './support/ports';
-import { pathOf, phoneSession, requests, standIn, visiblePage, waitForPath } from './support/browser';
+import { doubleTap, pathOf, phoneSession, requests, standIn, visiblePage, waitForPath } from './support/browser';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -137,6 +137,91 @@ describe('reading a book aloud', () => {
     await waitForPath(page, `/profile/my-recordings/${done.message}`);
   });
 
+  it('record tapped, then submit before the microphone opens: the upload runs without a take recorded during it', async () => {
+    await signIn(session.ctx);
+    await watchMicrophone(session.ctx);
+    // When each take's recorder ran, in the clock of the stand-in's log.
+    await session.ctx.addInitScript(() => {
+      const runs: { start: number; stop?: number }[] = [];
+      (window as unknown as { __takes: typeof runs }).__takes = runs;
+      const start = MediaRecorder.prototype.start;
+      const stop = MediaRecorder.prototype.stop;
+      const runOf = new WeakMap<MediaRecorder, { start: number; stop?: number }>();
+      MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
+        const run = { start: Date.now() };
+        runs.push(run);
+        runOf.set(this, run);
+        return start.apply(this, args);
+      };
+      MediaRecorder.prototype.stop = function (this: MediaRecorder) {
+        const run = runOf.get(this);
+        if (run && run.stop === undefined) run.stop = Date.now();
+        return stop.call(this);
+      };
+    });
+    // A microphone that takes its time to open.
+    await session.ctx.addInitScript(() => {
+      const w = window as unknown as { __micDelay: number };
+      w.__micDelay = 0;
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        if (w.__micDelay > 0) await new Promise((r) => setTimeout(r, w.__micDelay));
+        return open(constraints);
+      };
+    });
+    const page = await openRecording('905');
+    await recordTake(page, 1);
+    await recorder(page).getByRole('button', { name: '下一页' }).click();
+    await recordTake(page, 1);
+    // The child taps record once more and, while the microphone is still opening, submit.
+    await page.evaluate(() => ((window as unknown as { __micDelay: number }).__micDelay = 800));
+    await standIn('POST', '/__admin/faults', { path: '/oss/upload', method: 'POST', kind: 'slow', delayMs: 700 });
+    await recorder(page).getByTestId('record-button').click();
+    // The permission is known; the take's microphone is opening.
+    await page.waitForTimeout(300);
+    expect(await badge(page).count()).toBe(0);
+    await recorder(page).getByRole('button', { name: '提交' }).click();
+    const success = visiblePage(page, 'BookRecordSuccessPage');
+    await expect.poll(() => success.getByText('录绘本成功').count(), { timeout: 15_000 }).toBe(1);
+    const sent = await uploads();
+    expect(sent).toHaveLength(2);
+    // Every take the recorder ran had ended before the first upload went out.
+    const takes = await page.evaluate(() => (window as unknown as { __takes: { start: number; stop?: number }[] }).__takes);
+    const firstUpload = Math.min(...sent.map((u) => u.at));
+    expect(takes.map((t) => t.stop !== undefined && t.stop <= firstUpload)).toEqual(takes.map(() => true));
+    await expect.poll(() => liveMicrophones(page)).toBe(0);
+    const [create] = await creates();
+    expect((JSON.parse((create!.body as { recordings: string }).recordings) as { page: number }[]).map((t) => t.page)).toEqual([1, 2]);
+    // Nothing unfinished is kept for the submitted book.
+    const kept = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const open = indexedDB.open('tandelo-boxes');
+          open.onerror = () => resolve(null);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('recordingSessions')) return resolve(null);
+            const get = db.transaction('recordingSessions').objectStore('recordingSessions').get('905');
+            get.onsuccess = () => resolve(get.result ?? null);
+            get.onerror = () => resolve(null);
+          };
+        }),
+    );
+    expect(kept).toBeNull();
+
+    // "去阅读" tapped twice opens the recording once; one back returns to the success page.
+    await doubleTap(page, success.getByRole('button', { name: '去阅读' }));
+    await expect.poll(() => visiblePage(page, 'MyRecordingDetailPage').count(), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(700);
+    expect(await page.locator('[data-page="MyRecordingDetailPage"]').count()).toBe(1);
+    await page.evaluate(async () => {
+      await new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 2000 }));
+      document.dispatchEvent(new Event('backbutton'));
+    });
+    await expect.poll(() => visiblePage(page, 'BookRecordSuccessPage').count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.locator('[data-page="MyRecordingDetailPage"]').count(), { timeout: 5000 }).toBe(0);
+  });
+
   it('asks before leaving mid-recording, and offers the takes again after a reload', async () => {
     await signIn(session.ctx);
     await watchMicrophone(session.ctx);
@@ -235,6 +320,64 @@ describe('reading a book aloud', () => {
     await recorder(page).getByRole('button', { name: '提交' }).click();
     await expect.poll(() => visiblePage(page, 'BookRecordSuccessPage').getByText('录绘本成功').count(), { timeout: 10_000 }).toBe(1);
     expect(await creates()).toHaveLength(1);
+  });
+
+  it('a create answer without data fails with "保存录音失败" and keeps the takes and the saved session', async () => {
+    await signIn(session.ctx);
+    const page = await openRecording('905');
+    await recordTake(page, 1);
+    await recorder(page).getByRole('button', { name: '下一页' }).click();
+    await recordTake(page, 1);
+    // Leave and come back, so the takes are also saved as an unfinished session.
+    await recorder(page).getByRole('button', { name: '返回' }).click();
+    await page.getByRole('dialog', { name: '录音未提交' }).getByRole('button', { name: '确认退出' }).click();
+    await expect.poll(() => pathOf(page)).not.toContain('/book/record');
+    await openRecording('905', { page });
+    await page.getByRole('dialog', { name: '发现上次未完成的录音' }).getByRole('button', { name: '继续录音' }).click();
+    await expect.poll(() => indicator(page)).toBe('2/2');
+    let answered = 0;
+    await page.route(`${API_URL}/api/readBook/front/record/create`, async (route) => {
+      if (answered++ === 0) await route.fulfill({ json: { code: 0, message: 'success' }, headers: { 'access-control-allow-origin': '*' } });
+      else await route.continue();
+    });
+    await recorder(page).getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => toastText(page), { timeout: 10_000 }).toContain('保存录音失败');
+    await page.waitForTimeout(500);
+    expect(await visiblePage(page, 'BookRecordSuccessPage').count()).toBe(0);
+    expect(await playBadge(page).count()).toBe(1);
+    // The session is still there: a reload offers it again.
+    await page.reload();
+    const offer = page.getByRole('dialog', { name: '发现上次未完成的录音' });
+    await expect.poll(() => offer.count(), { timeout: 15_000 }).toBe(1);
+    await offer.getByRole('button', { name: '继续录音' }).click();
+    await recorder(page).getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => visiblePage(page, 'BookRecordSuccessPage').getByText('录绘本成功').count(), { timeout: 10_000 }).toBe(1);
+    expect(await creates()).toHaveLength(1);
+  });
+
+  it('keeps the take badge and the record button in their places on every page, clear of the page text', async () => {
+    await signIn(session.ctx);
+    const page = await openRecording('102');
+    const pages = Number((await indicator(page))!.split('/')[1]);
+    expect(pages).toBeGreaterThanOrEqual(3);
+    const boxes: { mic: number; badge: { x: number; y: number; width: number; height: number }; square: { y: number; height: number }; grid: { y: number } }[] = [];
+    for (let i = 0; i < pages; i++) {
+      await recordTake(page, 1);
+      const box = async (testId: string) => (await recorder(page).getByTestId(testId).boundingBox())!;
+      const mic = await box('record-button');
+      const grid = (await recorder(page).locator('.character-grid').boundingBox())!;
+      boxes.push({ mic: mic.x + mic.width / 2, badge: await box('play-badge'), square: await box('record-square'), grid });
+      if (i === 0 || i === Math.floor(pages / 2) || i === pages - 1) await page.screenshot({ path: `${SHOTS}/record-page-${i + 1}.png` });
+      if (i < pages - 1) await recorder(page).getByRole('button', { name: '下一页' }).click();
+    }
+    const viewport = page.viewportSize()!;
+    for (const b of boxes) {
+      expect(b.mic).toBeCloseTo(viewport.width / 2, 0);
+      expect(b.badge).toEqual(boxes[0]!.badge);
+      // Above the band where a page's picture carries its printed text, and above the character grid.
+      expect(b.badge.y + b.badge.height).toBeLessThan(b.square.y + b.square.height / 2);
+      expect(b.badge.y + b.badge.height).toBeLessThan(b.grid.y);
+    }
   });
 });
 

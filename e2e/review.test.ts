@@ -96,8 +96,18 @@ describe('review of due characters', () => {
     await expect.poll(() => progress(page), { timeout: 10_000 }).toBe('3 / 3');
     await cardsReady(page);
 
+    // Whatever the review page shows under the arriving success page, it is never its empty view.
+    await page.evaluate(() => {
+      const w = window as unknown as { __sawEmpty: boolean };
+      w.__sawEmpty = false;
+      new MutationObserver(() => {
+        if (document.body.textContent!.includes('暂无待复习的汉字')) w.__sawEmpty = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await card(page, words[2]!.word).click({ force: true });
     await expect.poll(() => success(page).count(), { timeout: 15_000 }).toBe(1);
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(() => (window as unknown as { __sawEmpty: boolean }).__sawEmpty)).toBe(false);
     const batches = await requests(BATCH);
     expect(batches.map((r) => r.body)).toEqual([
       [
@@ -122,6 +132,37 @@ describe('review of due characters', () => {
     expect(await success(page).count()).toBe(1);
     await success(page).getByRole('button', { name: '去阅读' }).click();
     await waitForPath(page, '/home');
+  });
+
+  it('never plays a decoy\'s sound: a character without its own asks its pronunciation, and one with none anywhere greys the speaker', async () => {
+    const words = await dueWords();
+    const [first, second] = [words[0]!, words[1]!];
+    // The demo has no such character: the reply is made so here, the graded entries without a sound.
+    await session.ctx.route(`${API_URL}${FETCH}`, async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: DueWord[] };
+      for (const w of reply.data.slice(0, 2)) for (const e of w.audioList) if (e.character === w.word) e.audio = '';
+      await route.fulfill({ json: reply });
+    });
+    const lookup = (w: string) => `${API_URL}/api/readBook/back/getAudioUrlByWord/${encodeURIComponent(w)}`;
+    await session.ctx.route(lookup(second.word), (route) => route.fulfill({ json: { code: 0, data: { audioUrl: null } } }));
+    const own = ((await (await fetch(lookup(first.word), { headers: { authorization: 'demo-token-xiaoming' } })).json()) as { data: { audioUrl: string } }).data.audioUrl;
+    const decoys = [first, second].flatMap((w) => w.audioList.filter((e) => e.character !== w.word).map((e) => new URL(e.audio).pathname));
+
+    const page = await openReview();
+    await cardsReady(page);
+    await expect.poll(() => played(page), { timeout: 10_000 }).toContain(new URL(own).pathname);
+    const speaker = review(page).getByRole('button', { name: '播放读音' });
+    expect(await speaker.isEnabled()).toBe(true);
+
+    await answer(page, first.word, '2 / 3');
+    await cardsReady(page);
+    await expect.poll(() => speaker.isDisabled(), { timeout: 5_000 }).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/review-no-sound.png` });
+    await speaker.click({ force: true });
+    await page.waitForTimeout(500);
+    const heard = await played(page);
+    expect(heard.filter((p) => decoys.includes(p))).toEqual([]);
+    expect(heard.filter((p) => p.startsWith('/content/chars/'))).toEqual([new URL(own).pathname]);
   });
 
   it('asks before leaving with answers; "继续复习" stays and "确定退出" leaves', async () => {

@@ -3,6 +3,8 @@
  * Makes the demo media of the local stand-in server and the fixture that
  * describes them:
  *   server/fixtures/books.json            the demo books (raw data)
+ *   server/fixtures/characters.json       the character test's characters that no book has:
+ *                                         their reading and sound
  *   server/fixtures/content/books/<id>/   cover.png, title.mp3, p<N>.png, p<N>.mp3
  *   server/fixtures/content/chars/        one sound per character reading
  *   server/fixtures/content/*.mp3         the app's fixed prompt sounds
@@ -13,14 +15,16 @@
  *
  * Needs ImageMagick (/usr/bin/convert, not the /usr/local/bin stand-in), a CJK
  * font of fonts-noto-cjk, espeak-ng and sox. MP3s are encoded with the pure-JS
- * @breezystack/lamejs, installed on first run into a scratch folder outside the
- * repo so the project's dependencies stay as they are.
+ * @breezystack/lamejs and the test characters' readings come from pinyin-pro,
+ * both installed on first run into a scratch folder outside the repo so the
+ * project's dependencies stay as they are.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { withPngText } from './pngText.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FIXTURES = join(ROOT, 'server/fixtures');
@@ -123,7 +127,8 @@ function pairs(text, pinyin) {
 }
 
 const hex = (ch) => ch.codePointAt(0).toString(16);
-const charSoundPath = (ch, numbered) => `chars/${hex(ch)}-${numbered}.mp3`;
+// ü is written v in file names, which stay ASCII.
+const charSoundPath = (ch, numbered) => `chars/${hex(ch)}-${numbered.replace('ü', 'v')}.mp3`;
 
 // ---------------------------------------------------------------- tools
 
@@ -142,15 +147,32 @@ function findFont() {
   return file;
 }
 
-async function loadLame() {
+// Tools used only to make these files, kept out of the project's dependencies.
+async function loadTool(spec, file) {
   const dir = join(tmpdir(), 'tandelo-media-tools');
-  const entry = join(dir, 'node_modules/@breezystack/lamejs/dist/lamejs.js');
+  const entry = join(dir, 'node_modules', spec.slice(0, spec.lastIndexOf('@')), file);
   if (!existsSync(entry)) {
     mkdirSync(dir, { recursive: true });
-    execFileSync('npm', ['install', '--prefix', dir, '--no-audit', '--no-fund', '@breezystack/lamejs@1.2.7'], { stdio: 'inherit' });
+    execFileSync('npm', ['install', '--prefix', dir, '--no-audit', '--no-fund', spec], { stdio: 'inherit' });
   }
-  const lame = await import(pathToFileURL(entry).href);
+  return import(pathToFileURL(entry).href);
+}
+
+async function loadLame() {
+  const lame = await loadTool('@breezystack/lamejs@1.2.7', 'dist/lamejs.js');
   return lame.Mp3Encoder ?? lame.default.Mp3Encoder;
+}
+
+/** A character's usual reading, tone-numbered (5 = neutral) as the speech engine takes it. */
+async function loadReadings() {
+  const { pinyin } = await loadTool('pinyin-pro@3.29.5', 'dist/index.mjs');
+  return (ch) => {
+    const numbered = pinyin(ch, { toneType: 'num' }).replace(/0$/, '5');
+    if (!/^[a-zü]+[1-5]$/.test(numbered)) throw new Error(`no reading for ${ch}: ${numbered}`);
+    // Our own tone marks must agree with the library's.
+    if (toneMarked(numbered) !== pinyin(ch)) throw new Error(`${ch}: ${toneMarked(numbered)} is not ${pinyin(ch)}`);
+    return numbered;
+  };
 }
 
 // ---------------------------------------------------------------- audio
@@ -381,12 +403,15 @@ function drawPicture(file, scene, text, font, { title = false } = {}) {
   mkdirSync(dirname(file), { recursive: true });
   run(CONVERT, ['-size', `${W}x${W}`, 'xc:#fffdf5', ...sceneOps(scene), ...caption,
     '-colors', '48', '-define', 'png:compression-level=9', '-strip', `PNG8:${file}`]);
+  // A cover names the book it was drawn for, so the stand-in's tests can tell it is that book's own.
+  if (title) writeFileSync(file, withPngText(readFileSync(file), 'Title', text));
 }
 
 // ---------------------------------------------------------------- main
 
 async function main() {
   const Mp3Encoder = await loadLame();
+  const readingOf = await loadReadings();
   const font = findFont();
   mkdirSync(scratch, { recursive: true });
   const mp3 = (pinyin, speed) => encodeMp3(Mp3Encoder, speakPcm(pinyin, speed));
@@ -429,10 +454,25 @@ async function main() {
     return { id: book.id, name: book.name, cover: `${dir}/cover.png`, title: `${dir}/title.mp3`, pages, characters: [...characters.values()] };
   });
 
+  // Any character of the test can become a learned, and so a due, character:
+  // those no book has get their usual reading and a sound of their own.
+  const inBooks = new Set(books.flatMap((b) => b.characters.map((c) => c.char)));
+  const testChars = JSON.parse(readFileSync(join(FIXTURES, 'words-test.json'), 'utf8'));
+  const extra = {};
+  for (const ch of testChars) {
+    if (inBooks.has(ch) || extra[ch]) continue;
+    const numbered = readingOf(ch);
+    const sound = charSoundPath(ch, numbered);
+    charSounds.set(sound, numbered);
+    extra[ch] = { pinyin: toneMarked(numbered), sound };
+  }
+
   for (const [path, numbered] of charSounds) writeOut(join(CONTENT, path), mp3(numbered, 110));
   for (const [file, , pinyin] of PROMPTS) writeOut(join(CONTENT, file), mp3(pinyin, 140));
 
   writeFileSync(join(FIXTURES, 'books.json'), `${JSON.stringify(books, null, 2)}\n`);
+  const lines = Object.entries(extra).map(([ch, entry]) => `  ${JSON.stringify(ch)}: ${JSON.stringify(entry)}`);
+  writeFileSync(join(FIXTURES, 'characters.json'), `{\n${lines.join(',\n')}\n}\n`);
 
   // A rising three-note chime (C6 E6 G6) for the app's success moments.
   const chime = join(ROOT, 'public/assets/audio/new-success.wav');
@@ -446,7 +486,7 @@ async function main() {
   run('sox', ['-D', ...notes, chime]);
 
   rmSync(scratch, { recursive: true, force: true });
-  console.log(`books: ${books.length}, pages: ${books.reduce((n, b) => n + b.pages.length, 0)}, character sounds: ${charSounds.size}, prompts: ${PROMPTS.length}`);
+  console.log(`books: ${books.length}, pages: ${books.reduce((n, b) => n + b.pages.length, 0)}, test characters beyond the books: ${Object.keys(extra).length}, character sounds: ${charSounds.size}, prompts: ${PROMPTS.length}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -82,8 +82,8 @@ const quietPages = quiet.map((page, i) => ({ ...page, story: i === 0 ? stories['
 const fixture = {
   stories,
   books: [
-    { id: 906, name: '十页小故事', cover: byId.get(101).cover, pages: tenPages, characters: charactersOf(tenPages.map((p) => p.text), [101, 103]) },
-    { id: 907, name: '安静的小树', cover: byId.get(102).cover, pages: quietPages, characters: charactersOf(quietPages.map((p) => p.text), [102]) },
+    { id: 906, name: '十页小故事', cover: 'covers/906.png', pages: tenPages, characters: charactersOf(tenPages.map((p) => p.text), [101, 103]) },
+    { id: 907, name: '安静的小树', cover: 'covers/907.png', pages: quietPages, characters: charactersOf(quietPages.map((p) => p.text), [102]) },
   ],
 };
 writeFileSync(join(FIXTURES, 'listen-books.json'), `${JSON.stringify(fixture, null, 2)}\n`);

@@ -5,8 +5,9 @@
  *   server/fixtures/content/xuanhanzi-1746689582367-1194.mp3  "choose a character first"
  *   server/fixtures/content/review-1746784988355-7510.mp3     "review complete"
  *   server/fixtures/content/cards/<slug>.mp3                   each card's spoken name
- *   server/fixtures/content/cards/<slug>-cartoon.png, -photo.png  its two pictures
- * The cards are those of server/fixtures/flashcards.json. Outputs are
+ *   server/fixtures/content/cards/<slug>-cartoon.png, -photo.jpg  its two pictures
+ * The cards are those of server/fixtures/flashcards.json; the photos are drawn
+ * in scripts/card-photos.mjs. Outputs are
  * committed; run again only after changing them: `node scripts/make-review-media.mjs`.
  *
  * Needs espeak-ng and sox; MP3s are encoded with the pure-JS lamejs that
@@ -20,6 +21,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromiumPath.mjs';
+import { PHOTOS } from './card-photos.mjs';
+import { cartoonPath, photoPath } from '../server/routes/flashcards.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CONTENT = join(ROOT, 'server/fixtures/content');
@@ -76,105 +79,100 @@ function writeOut(path, bytes) {
 
 // ---------------------------------------------------------------- pictures
 
-// Each subject drawn in a 200 x 200 box; `photo` asks for natural colours.
+// Each card's cartoon, drawn in a 200 x 200 box.
 const SUBJECTS = {
-  cat: (p) => `
-    <path d="M58 78 L70 38 L92 66 Z" fill="${p ? '#a16207' : '#fb923c'}"/><path d="M142 78 L130 38 L108 66 Z" fill="${p ? '#a16207' : '#fb923c'}"/>
-    <ellipse cx="100" cy="150" rx="52" ry="34" fill="${p ? '#ca8a04' : '#fdba74'}"/>
-    <circle cx="100" cy="96" r="46" fill="${p ? '#ca8a04' : '#fdba74'}"/>
+  cat: () => `
+    <path d="M58 78 L70 38 L92 66 Z" fill="#fb923c"/><path d="M142 78 L130 38 L108 66 Z" fill="#fb923c"/>
+    <ellipse cx="100" cy="150" rx="52" ry="34" fill="#fdba74"/>
+    <circle cx="100" cy="96" r="46" fill="#fdba74"/>
     <circle cx="82" cy="92" r="7" fill="#1f2937"/><circle cx="118" cy="92" r="7" fill="#1f2937"/>
     <circle cx="84" cy="90" r="2" fill="#fff"/><circle cx="120" cy="90" r="2" fill="#fff"/>
     <path d="M94 108 L106 108 L100 115 Z" fill="#f472b6"/>
     <path d="M60 108 H80 M60 116 H80 M120 108 H140 M120 116 H140" stroke="#78350f" stroke-width="2"/>`,
-  dog: (p) => `
-    <ellipse cx="62" cy="88" rx="16" ry="34" fill="${p ? '#57534e' : '#92400e'}"/><ellipse cx="138" cy="88" rx="16" ry="34" fill="${p ? '#57534e' : '#92400e'}"/>
-    <ellipse cx="100" cy="155" rx="50" ry="30" fill="${p ? '#d6d3d1' : '#fcd34d'}"/>
-    <circle cx="100" cy="96" r="44" fill="${p ? '#d6d3d1' : '#fcd34d'}"/>
+  dog: () => `
+    <ellipse cx="62" cy="88" rx="16" ry="34" fill="#92400e"/><ellipse cx="138" cy="88" rx="16" ry="34" fill="#92400e"/>
+    <ellipse cx="100" cy="155" rx="50" ry="30" fill="#fcd34d"/>
+    <circle cx="100" cy="96" r="44" fill="#fcd34d"/>
     <circle cx="84" cy="90" r="6" fill="#1f2937"/><circle cx="116" cy="90" r="6" fill="#1f2937"/>
     <ellipse cx="100" cy="110" rx="10" ry="7" fill="#1f2937"/>
     <path d="M100 117 Q100 128 90 128 M100 117 Q100 128 110 128" stroke="#1f2937" stroke-width="3" fill="none"/>`,
-  fish: (p) => `
-    <path d="M150 100 L185 70 L185 130 Z" fill="${p ? '#0e7490' : '#38bdf8'}"/>
-    <ellipse cx="98" cy="100" rx="62" ry="40" fill="${p ? '#f97316' : '#fb923c'}"/>
-    <path d="M80 64 Q100 40 120 64" fill="${p ? '#ea580c' : '#f97316'}"/>
+  fish: () => `
+    <path d="M150 100 L185 70 L185 130 Z" fill="#38bdf8"/>
+    <ellipse cx="98" cy="100" rx="62" ry="40" fill="#fb923c"/>
+    <path d="M80 64 Q100 40 120 64" fill="#f97316"/>
     <circle cx="62" cy="92" r="8" fill="#fff"/><circle cx="60" cy="92" r="4" fill="#1f2937"/>
-    <path d="M100 78 Q112 100 100 122 M120 80 Q132 100 120 120" stroke="${p ? '#fde68a' : '#fff7ed'}" stroke-width="4" fill="none"/>`,
-  bird: (p) => `
-    <ellipse cx="100" cy="112" rx="52" ry="42" fill="${p ? '#2563eb' : '#60a5fa'}"/>
-    <circle cx="128" cy="76" r="28" fill="${p ? '#2563eb' : '#60a5fa'}"/>
+    <path d="M100 78 Q112 100 100 122 M120 80 Q132 100 120 120" stroke="#fff7ed" stroke-width="4" fill="none"/>`,
+  bird: () => `
+    <ellipse cx="100" cy="112" rx="52" ry="42" fill="#60a5fa"/>
+    <circle cx="128" cy="76" r="28" fill="#60a5fa"/>
     <path d="M152 74 L176 82 L152 88 Z" fill="#f59e0b"/>
     <circle cx="134" cy="70" r="5" fill="#1f2937"/>
-    <path d="M62 104 Q90 84 112 112 Q84 132 62 104 Z" fill="${p ? '#1e40af' : '#3b82f6'}"/>
-    <ellipse cx="110" cy="128" rx="26" ry="16" fill="${p ? '#e5e7eb' : '#dbeafe'}"/>
+    <path d="M62 104 Q90 84 112 112 Q84 132 62 104 Z" fill="#3b82f6"/>
+    <ellipse cx="110" cy="128" rx="26" ry="16" fill="#dbeafe"/>
     <path d="M90 152 V172 M112 152 V172" stroke="#f59e0b" stroke-width="5"/>`,
-  apple: (p) => `
-    <path d="M100 58 C70 40 38 62 42 104 C46 146 76 176 100 164 C124 176 154 146 158 104 C162 62 130 40 100 58 Z" fill="${p ? '#b91c1c' : '#ef4444'}"/>
+  apple: () => `
+    <path d="M100 58 C70 40 38 62 42 104 C46 146 76 176 100 164 C124 176 154 146 158 104 C162 62 130 40 100 58 Z" fill="#ef4444"/>
     <path d="M100 60 Q98 40 108 28" stroke="#78350f" stroke-width="6" fill="none" stroke-linecap="round"/>
     <path d="M106 42 Q130 28 140 46 Q118 54 106 42 Z" fill="#22c55e"/>
     <ellipse cx="72" cy="92" rx="10" ry="18" fill="#fff" opacity="0.45"/>`,
-  banana: (p) => `
-    <path d="M40 70 Q60 160 160 150 Q170 146 166 138 Q80 134 62 62 Q52 54 40 70 Z" fill="${p ? '#eab308' : '#fde047'}"/>
-    <path d="M62 62 Q80 134 166 138" stroke="${p ? '#a16207' : '#ca8a04'}" stroke-width="4" fill="none"/>
+  banana: () => `
+    <path d="M40 70 Q60 160 160 150 Q170 146 166 138 Q80 134 62 62 Q52 54 40 70 Z" fill="#fde047"/>
+    <path d="M62 62 Q80 134 166 138" stroke="#ca8a04" stroke-width="4" fill="none"/>
     <path d="M40 70 L34 56 L46 52 L52 64 Z" fill="#65a30d"/>`,
-  watermelon: (p) => `
-    <path d="M26 90 A74 74 0 0 0 174 90 Z" fill="${p ? '#166534' : '#22c55e'}"/>
+  watermelon: () => `
+    <path d="M26 90 A74 74 0 0 0 174 90 Z" fill="#22c55e"/>
     <path d="M36 90 A64 64 0 0 0 164 90 Z" fill="#f0fdf4"/>
-    <path d="M42 90 A58 58 0 0 0 158 90 Z" fill="${p ? '#dc2626' : '#f87171'}"/>
+    <path d="M42 90 A58 58 0 0 0 158 90 Z" fill="#f87171"/>
     <g fill="#1f2937"><ellipse cx="72" cy="108" rx="3" ry="5"/><ellipse cx="100" cy="120" rx="3" ry="5"/><ellipse cx="128" cy="108" rx="3" ry="5"/><ellipse cx="86" cy="130" rx="3" ry="5"/><ellipse cx="114" cy="130" rx="3" ry="5"/></g>`,
-  car: (p) => `
-    <path d="M30 128 V106 Q30 96 42 94 L64 90 L84 64 Q90 58 100 58 H132 Q142 58 148 66 L166 92 Q176 96 176 108 V128 Z" fill="${p ? '#1d4ed8' : '#f43f5e'}"/>
+  car: () => `
+    <path d="M30 128 V106 Q30 96 42 94 L64 90 L84 64 Q90 58 100 58 H132 Q142 58 148 66 L166 92 Q176 96 176 108 V128 Z" fill="#f43f5e"/>
     <path d="M92 70 H128 Q134 70 138 76 L150 92 H80 Z" fill="#bae6fd"/>
     <circle cx="64" cy="132" r="18" fill="#1f2937"/><circle cx="64" cy="132" r="7" fill="#d1d5db"/>
     <circle cx="142" cy="132" r="18" fill="#1f2937"/><circle cx="142" cy="132" r="7" fill="#d1d5db"/>
     <rect x="160" y="104" width="12" height="8" rx="3" fill="#fde047"/>`,
-  boat: (p) => `
+  boat: () => `
     <path d="M100 36 V126" stroke="#78350f" stroke-width="5"/>
-    <path d="M104 42 L152 116 H104 Z" fill="${p ? '#f5f5f4' : '#fef3c7'}"/>
-    <path d="M96 56 L58 116 H96 Z" fill="${p ? '#e7e5e4' : '#fca5a5'}"/>
-    <path d="M36 128 H164 L146 156 H54 Z" fill="${p ? '#78350f' : '#a16207'}"/>
+    <path d="M104 42 L152 116 H104 Z" fill="#fef3c7"/>
+    <path d="M96 56 L58 116 H96 Z" fill="#fca5a5"/>
+    <path d="M36 128 H164 L146 156 H54 Z" fill="#a16207"/>
     <path d="M20 166 Q45 156 70 166 T120 166 T170 166 T200 166" stroke="#0ea5e9" stroke-width="6" fill="none"/>`,
-  sun: (p) => `
-    <g stroke="${p ? '#f59e0b' : '#fbbf24'}" stroke-width="8" stroke-linecap="round">
+  sun: () => `
+    <g stroke="#fbbf24" stroke-width="8" stroke-linecap="round">
       <path d="M100 20 V40 M100 160 V180 M20 100 H40 M160 100 H180 M43 43 L57 57 M143 143 L157 157 M157 43 L143 57 M57 143 L43 157"/></g>
-    <circle cx="100" cy="100" r="48" fill="${p ? '#fbbf24' : '#fde047'}"/>
-    ${p ? '' : '<circle cx="84" cy="94" r="5" fill="#92400e"/><circle cx="116" cy="94" r="5" fill="#92400e"/><path d="M84 114 Q100 128 116 114" stroke="#92400e" stroke-width="4" fill="none" stroke-linecap="round"/>'}`,
-  moon: (p) => `
-    <path d="M128 30 A72 72 0 1 0 170 130 A58 58 0 1 1 128 30 Z" fill="${p ? '#e7e5e4' : '#fde68a'}"/>
-    ${p ? '<circle cx="70" cy="110" r="8" fill="#d6d3d1"/><circle cx="92" cy="146" r="6" fill="#d6d3d1"/>' : '<circle cx="82" cy="104" r="5" fill="#92400e"/><path d="M76 126 Q88 134 100 126" stroke="#92400e" stroke-width="4" fill="none" stroke-linecap="round"/>'}`,
-  star: (p) => `
-    <path d="M100 26 L121 74 L174 78 L134 112 L146 164 L100 136 L54 164 L66 112 L26 78 L79 74 Z" fill="${p ? '#facc15' : '#fde047'}" stroke="#f59e0b" stroke-width="6" stroke-linejoin="round"/>
+    <circle cx="100" cy="100" r="48" fill="#fde047"/>
+    <circle cx="84" cy="94" r="5" fill="#92400e"/><circle cx="116" cy="94" r="5" fill="#92400e"/><path d="M84 114 Q100 128 116 114" stroke="#92400e" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+  moon: () => `
+    <path d="M128 30 A72 72 0 1 0 170 130 A58 58 0 1 1 128 30 Z" fill="#fde68a"/>
+    <circle cx="82" cy="104" r="5" fill="#92400e"/><path d="M76 126 Q88 134 100 126" stroke="#92400e" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+  star: () => `
+    <path d="M100 26 L121 74 L174 78 L134 112 L146 164 L100 136 L54 164 L66 112 L26 78 L79 74 Z" fill="#fde047" stroke="#f59e0b" stroke-width="6" stroke-linejoin="round"/>
     <circle cx="86" cy="100" r="5" fill="#92400e"/><circle cx="114" cy="100" r="5" fill="#92400e"/>`,
 };
 
 function cartoon(slug) {
-  return `<rect width="200" height="200" rx="28" fill="#fff7ed"/><circle cx="100" cy="100" r="86" fill="#fef9c3"/>${SUBJECTS[slug](false)}`;
+  return `<rect width="200" height="200" rx="28" fill="#fff7ed"/><circle cx="100" cy="100" r="86" fill="#fef9c3"/>${SUBJECTS[slug]()}`;
 }
 
-// A "photo": natural colours, a scene behind, soft light and a vignette.
-function photo(slug) {
-  return `<defs>
-      <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#cbd5e1"/><stop offset="0.65" stop-color="#e2e8f0"/><stop offset="0.66" stop-color="#a8a29e"/><stop offset="1" stop-color="#78716c"/></linearGradient>
-      <radialGradient id="light" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#fff" stop-opacity="0.45"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>
-      <radialGradient id="vignette" cx="0.5" cy="0.5" r="0.75"><stop offset="0.6" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.35"/></radialGradient>
-    </defs>
-    <rect width="200" height="200" fill="url(#bg)"/>
-    <ellipse cx="100" cy="176" rx="70" ry="10" fill="#000" opacity="0.2"/>
-    ${SUBJECTS[slug](true)}
-    <rect width="200" height="200" fill="url(#light)"/><rect width="200" height="200" fill="url(#vignette)"/>`;
-}
+// Photos are JPEGs, as a camera's are: 512 pixels wide, twice the player's
+// picture, drawn in a 400 x 400 box.
+const PHOTO_SIZE = 512;
 
 async function drawPictures() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const page = await browser.newPage({ viewport: { width: 256, height: 256 } });
+  const page = await browser.newPage();
   let made = 0;
   for (const card of CARDS) {
-    const kinds = [['cartoon', cartoon(card.slug)]];
-    if (!card.noPhoto) kinds.push(['photo', photo(card.slug)]);
-    for (const [kind, svg] of kinds) {
-      await page.setContent(`<!doctype html><html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 200 200">${svg}</svg></body></html>`);
-      writeOut(join(CONTENT, 'cards', `${card.slug}-${kind}.png`), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: 256, height: 256 } }));
-      made++;
-    }
+    await page.setViewportSize({ width: 256, height: 256 });
+    await page.setContent(`<!doctype html><html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 200 200">${cartoon(card.slug)}</svg></body></html>`);
+    writeOut(join(CONTENT, cartoonPath(card)), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: 256, height: 256 } }));
+    made++;
+    if (card.noPhoto) continue;
+    const photo = PHOTOS[card.slug];
+    if (!photo) throw new Error(`no photo drawn for ${card.slug}`);
+    await page.setViewportSize({ width: PHOTO_SIZE, height: PHOTO_SIZE });
+    await page.setContent(`<!doctype html><html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${PHOTO_SIZE}" height="${PHOTO_SIZE}" viewBox="0 0 400 400">${photo()}</svg></body></html>`);
+    writeOut(join(CONTENT, photoPath(card)), await page.screenshot({ type: 'jpeg', quality: 84, clip: { x: 0, y: 0, width: PHOTO_SIZE, height: PHOTO_SIZE } }));
+    made++;
   }
   await browser.close();
   return made;

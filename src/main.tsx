@@ -12,13 +12,17 @@ import { pageStack } from './app/appPages';
 import { Env, AppEnvironment } from './app/Env';
 import { MyApp } from './app/MyApp';
 import { preloadPageOf } from './app/routeTable';
+import { signOutToLogin } from './app/signOutToLogin';
 import { AudioService } from './core/audio/AudioService';
 import { AuthService } from './core/auth/AuthService';
 import { ApiClient } from './core/network/ApiClient';
 import { silenceLog, logError } from './platform/logger';
+import { FakeAppControl, setAppControl } from './platform/appControl';
 import { capacitorOrientation } from './platform/orientation';
 import { Capacitor } from '@capacitor/core';
 import { startUsageTracking } from './startUsage';
+import { BookReadCompleteArgs } from './features/book/data/BookReadCompleteArgs';
+import { BookFindWordResultPayload } from './features/book/data/BookFindWordResultPayload';
 
 /** Each step is guarded: one failing step must never leave the app blank. */
 async function step(name: string, run: () => unknown): Promise<void> {
@@ -31,7 +35,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
 
 async function main(): Promise<void> {
   // The first page's chunk loads while the services come up.
-  const firstPage = preloadPageOf(window.location.pathname);
+  const firstPage = preloadPageOf(window.location.pathname + window.location.search);
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   if (Env.environment === AppEnvironment.production) silenceLog();
   await step('audio', () => AudioService.instance.init());
@@ -41,16 +45,15 @@ async function main(): Promise<void> {
   await step('restore', () => AuthService.instance.restore());
   const api = ApiClient.instance;
   api.tokenProvider = () => AuthService.instance.token;
-  api.onUnauthorized = async () => {
-    await AuthService.instance.logout();
-    AppRouter.toLogin();
-  };
+  api.onUnauthorized = signOutToLogin;
   // With the token known, the first page's requests need not wait for its render.
   await step('prefetch', () => startRoutePrefetch(`${window.location.pathname}${window.location.search}`));
   await step('usage', () => startUsageTracking());
   if (import.meta.env.VITE_E2E === '1') {
-    // Browser tests drive navigation and requests directly.
-    Object.assign(window, { __appRouter: AppRouter, __api: api, __pageStack: pageStack });
+    // Browser tests drive navigation and requests directly, and see the app leave through the fake.
+    const appControl = new FakeAppControl();
+    setAppControl(appControl);
+    Object.assign(window, { __appRouter: AppRouter, __api: api, __pageStack: pageStack, __appControl: appControl, __routeRecords: { BookReadCompleteArgs, BookFindWordResultPayload } });
   }
   // Rendered with its page at hand, the first screen appears at once instead of
   // through a Suspense reveal, which React holds back for a few hundred ms.

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { API_URL, APP_URL } from './ports';
 
@@ -143,4 +143,31 @@ export async function watchMedia(ctx: BrowserContext): Promise<void> {
 /** Addresses of the media that are playing now (see watchMedia). */
 export function soundingMedia(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __media?: HTMLMediaElement[] }).__media?.filter((m) => !m.paused && !m.ended).map((m) => m.src) ?? []);
+}
+
+/**
+ * Two taps on the middle of the target, the second straight after the first,
+ * as a child taps; with sameMoment, two clicks in one go, before the app has
+ * drawn anything of the first.
+ */
+export async function doubleTap(page: Page, target: Locator, options: { sameMoment?: boolean } = {}): Promise<void> {
+  if (options.sameMoment) {
+    await target.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    return;
+  }
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+}
+
+/** How often the app has asked to leave (the back key on a root page), through the browser build's fake. */
+export function appExits(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __appControl: { exits: number } }).__appControl.exits);
 }

@@ -10,10 +10,15 @@ import { findBook, STEP_FIELDS } from './books.mjs';
  *
  * Besides the real demo books the catalogue holds generated ones (ids from
  * 2001): each takes the first pages of a real book, so it opens, reads and
- * plays like one, and the unknown-character counts spread over the filters.
+ * plays like one, and the unknown-character counts spread over the filters;
+ * its cover is its own.
  * They are added to the book extras on every reset so the book endpoints
  * find them. The teacher's QR picture is a content file
  * (scripts/make-catalogue-media.mjs draws it with the qrcode library).
+ *
+ * Test switch (not logged, no token):
+ *   POST /__admin/catalogue/history {"count": 45, "memberId": 1}   that member's history holds that many
+ *                                                                 entries (memberId 1, 小明, when left out)
  */
 
 export const BANNER_PATH = '/api/readBook/wechat/index/getBanner';
@@ -49,10 +54,12 @@ function generatedBooks() {
       const pageCount = 1 + ((i * 7) % source.pages.length);
       const pages = source.pages.slice(0, pageCount);
       const chars = new Set(charsOf(pages));
+      const id = 2001 + i;
       out.push({
-        id: 2001 + i,
+        id,
         name: SUBJECTS[i % SUBJECTS.length] + STORIES[Math.floor(i / SUBJECTS.length) % STORIES.length],
-        cover: source.cover,
+        // Its own cover with its own title (scripts/make-cover-pictures.mjs), not its source's.
+        cover: `covers/${id}.png`,
         pages,
         characters: (source.characters ?? []).filter((c) => chars.has(c.char)),
         catalogueCategory: category.id,
@@ -217,6 +224,15 @@ export default async function catalogueRoutes(app) {
   app.post(HISTORY_PATH, async (request) => {
     const body = request.body ?? {};
     return ok(page(historyOf(request), positiveInt(body.pageNum, 1), positiveInt(body.pageSize, 10)));
+  });
+
+  app.post('/__admin/catalogue/history', async (request, reply) => {
+    const count = Number(request.body?.count);
+    const memberId = String(request.body?.memberId ?? 1);
+    if (!Number.isInteger(count) || count < 0 || count > 1000) return reply.code(400).send({ error: 'count must be a whole number from 0 to 1000' });
+    const history = (config().history ??= {});
+    history[memberId] = { start: '2026-12-25 19:30:00', ...history[memberId], count };
+    return { memberId, count };
   });
 
   app.get(TEACHER_QR_PATH, async () => {

@@ -58,6 +58,19 @@ describe('catalogue', () => {
     expect(none.data.resultList).toEqual([]);
   });
 
+  it('a test switch lengthens a history, whose later pages follow on', async () => {
+    const set = await fetch(`${standIn.url}/__admin/catalogue/history`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 45 }) });
+    expect(set.status).toBe(200);
+    const pages = [];
+    for (let p = 1; p <= 5; p++) pages.push((await call('/api/readBook/front/reading/findHistory', { method: 'POST', body: { pageNum: p, pageSize: 10 } })).data);
+    expect(pages.map((d) => d.resultList.length)).toEqual([10, 10, 10, 10, 5]);
+    expect(pages[0].totalPage).toBe(5);
+    const entries = pages.flatMap((d) => d.resultList.map((e) => `${e.id} ${e.createTime}`));
+    expect(new Set(entries).size).toBe(45);
+    const refused = await fetch(`${standIn.url}/__admin/catalogue/history`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 'many' }) });
+    expect(refused.status).toBe(400);
+  });
+
   it('gives a relative QR address that the content host serves as a PNG', async () => {
     const { data } = await call('/api/index/findContactTeacherQrCode');
     expect(data).toBe('/content/support/teacher-qr.png');

@@ -2,6 +2,7 @@ import { ok, fail } from '../envelope.mjs';
 import { state } from '../state.mjs';
 import { contentUrl } from '../content.mjs';
 import { addLearnedWords } from '../learnedWords.mjs';
+import { characterEntry } from '../characters.mjs';
 import { findBook, knownWords, setBookStep } from './books.mjs';
 
 /*
@@ -52,7 +53,7 @@ function groupsOf(request, book) {
 }
 
 function pinyinOf(book, word) {
-  return (book.characters ?? []).find((c) => c.char === word)?.pinyin ?? null;
+  return (book.characters ?? []).find((c) => c.char === word)?.pinyin ?? characterEntry(word)?.pinyin ?? null;
 }
 
 export default async function findWordRoutes(app) {

@@ -4,10 +4,11 @@ import { contentUrl } from '../content.mjs';
 
 /*
  * Picture cards by category. state.flashcards comes from
- * fixtures/flashcards.json: groups of decks, each card with a cartoon and
- * (unless noPhoto) a photo on the content host under cards/<slug>-*.png and
- * its spoken name at cards/<slug>.mp3. One deck's colour is not a hex text on
- * purpose, so the app's fallback colour shows.
+ * fixtures/flashcards.json: groups of decks, each card with a cartoon
+ * (cards/<slug>-cartoon.png on the content host), its spoken name
+ * (cards/<slug>.mp3) and, unless noPhoto, a photo (cards/<slug>-photo.jpg).
+ * One deck's colour is not a hex text on purpose, so the app's fallback
+ * colour shows.
  */
 
 function groups() {
@@ -23,7 +24,7 @@ export function cartoonPath(card) {
 }
 
 export function photoPath(card) {
-  return `cards/${card.slug}-photo.png`;
+  return `cards/${card.slug}-photo.jpg`;
 }
 
 export function soundPath(card) {

@@ -1,25 +1,17 @@
 import { ok, fail } from '../envelope.mjs';
 import { state } from '../state.mjs';
 import { contentUrl } from '../content.mjs';
-import { allBooks } from './books.mjs';
+import { characterEntry } from '../characters.mjs';
 import { learnedWordsOf, serverTime } from '../learnedWords.mjs';
 
 /*
  * The learned-characters list (whole, by book, by day), one character's
  * readings, sound and history, and the 500-character test, whose result
  * replaces the account's learned set. Character sounds and readings come from
- * the books' character lists; a character no book has gets neither.
+ * the books' character lists, else from the test characters' table
+ * (characters.mjs); a character in neither gets none.
  * fixtures/words-test.json is the test list; its 〇 has no stroke data.
  */
-
-/** The first book character entry of a character, or null. */
-function bookCharacter(word) {
-  for (const book of allBooks()) {
-    const found = (book.characters ?? []).find((c) => c.char === word);
-    if (found) return found;
-  }
-  return null;
-}
 
 function soundUrl(request, path) {
   return path ? contentUrl(request, path) : null;
@@ -51,13 +43,13 @@ export default async function learnedWordsRoutes(app) {
   });
 
   app.get('/api/readBook/back/getAudioUrlByWord/:word', async (request) => {
-    const found = bookCharacter(request.params.word);
+    const found = characterEntry(request.params.word);
     return ok({ audioUrl: soundUrl(request, found?.sound) });
   });
 
   app.get('/api/readBook/back/findByWord/:word', async (request) => {
     const word = request.params.word;
-    const found = bookCharacter(word);
+    const found = characterEntry(word);
     const readWords = (found?.readings ?? []).map((r, i) => ({ pinyin: r.pinyin, audioUrl: soundUrl(request, r.sound), isDefault: i === 0 ? 1 : 0 }));
     return ok({
       audioUrl: soundUrl(request, found?.sound),
@@ -81,7 +73,7 @@ export default async function learnedWordsRoutes(app) {
       mine.push({
         id: nextTestId++,
         learnedWord: word,
-        pinyin: bookCharacter(word)?.pinyin ?? null,
+        pinyin: characterEntry(word)?.pinyin ?? null,
         proficiency: 0,
         memberId: account.memberId,
         wechatId: account.wechatId,

@@ -11,7 +11,7 @@ onReset((s) => {
   s.bookExtras ??= { knownWords: {}, steps: {}, wordGroups: {}, books: [] };
   s.bookExtras.books ??= [];
   const pages = (s.books ?? []).flatMap((b) => b.pages ?? []).slice(0, 10);
-  s.bookExtras.books.push({ id: BENCH_BOOK_ID, name: '十页朗读小书', cover: 'books/101/cover.png', pages, characters: [] });
+  s.bookExtras.books.push({ id: BENCH_BOOK_ID, name: '十页朗读小书', cover: `covers/${BENCH_BOOK_ID}.png`, pages, characters: [] });
 });
 
 // The same content the reader gets: pages as JSON text, one sound per character.

@@ -3,13 +3,16 @@ import { state } from '../state.mjs';
 import { contentUrl } from '../content.mjs';
 import { learnedWordsOf } from '../learnedWords.mjs';
 import { allBooks } from './books.mjs';
+import { characterEntry } from '../characters.mjs';
 
 /*
  * Review of learned characters. Every learned character of the account is
  * due (the stand-in keeps no review schedule), in the order it was learned;
  * each comes with three other characters of the demo books as decoys and the
- * sounds of all four. The second demo account has learned nothing, so it has
- * nothing due. Submitted batches are kept in state.reviewBatches.
+ * sounds of all four (a character learned in the test that no book has takes
+ * its sound from the test characters' table). The second demo account has
+ * learned nothing, so it has nothing due. Submitted batches are kept in
+ * state.reviewBatches.
  */
 
 const MAX_DUE = 10;
@@ -36,7 +39,10 @@ function decoysFor(word, pool, seed) {
 export function dueWords(request, account) {
   const sounds = soundsByCharacter();
   const pool = [...sounds.keys()];
-  const audio = (c) => (sounds.has(c) ? contentUrl(request, sounds.get(c)) : '');
+  const audio = (c) => {
+    const sound = sounds.get(c) ?? characterEntry(c)?.sound;
+    return sound ? contentUrl(request, sound) : '';
+  };
   return learnedWordsOf(account)
     .slice(0, MAX_DUE)
     .map((record, i) => {

@@ -1,15 +1,22 @@
 import { IonPage, IonRouterOutlet, NavContext } from '@ionic/react';
-import { useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Route, Routes, useLocation, useNavigationType } from 'react-router-dom';
 import { routerCore } from './AppRouter';
 import { AppShell } from './AppShell';
 import { pageStack, processStackUpdates } from './appPages';
-import { PAGE_ROUTE, SHELL_ROUTE } from './PageStack';
+import { PageEntryContext } from './PageEntryContext';
+import { intentOf, PAGE_ROUTE, SHELL_ROUTE } from './PageStack';
 import { usePlainPageCount } from './PlainPages';
 import { RouteHost } from './RouteHost';
 import { TAB_PATHS } from './routeTable';
 
 type NavValue = React.ContextType<typeof NavContext>;
+
+/** The browser history's position of the current entry, which the router keeps in the entry's state. */
+function historyIndex(): number | undefined {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : undefined;
+}
 
 /** What the main stack shows while a tab is on top: nothing, so the shell shows through. */
 function ShellWindow() {
@@ -25,12 +32,18 @@ export function AppFrame() {
   const nav = useContext(NavContext);
   const location = useLocation();
   const action = useNavigationType();
-  pageStack.apply({ key: location.key, pathname: location.pathname, search: location.search }, action);
+  pageStack.apply(
+    { key: location.key, pathname: location.pathname, search: location.search, intent: intentOf(location.state), index: historyIndex() },
+    action,
+  );
   useLayoutEffect(() => processStackUpdates());
 
   const top = pageStack.top;
   const onTab = top?.isShell ?? false;
   const covered = usePlainPageCount() > 0;
+  // A tab page whose tap has started a navigation takes no further taps until it has arrived.
+  const navigating = useSyncExternalStore(routerCore.subscribe, () => routerCore.isNavigating);
+  const shellEntry = pageStack.list.find((e) => e.isShell);
 
   // The shell's outlet keeps Ionic's own tab route info: a tab is reached
   // like a tab switch, whatever the navigation was, so the tab outlet keeps
@@ -42,7 +55,20 @@ export function AppFrame() {
   }
   if (!pageStack.hasShell) lastTabInfo.current = undefined;
   const tabInfo = lastTabInfo.current;
-  const shellNav = useMemo<NavValue>(() => ({ ...nav, routeInfo: tabInfo }), [nav, tabInfo]);
+  const shellNav = useMemo<NavValue>(
+    () => ({
+      ...nav,
+      routeInfo: tabInfo,
+      // A tab switch shows another tab in the shell's one history entry: no back step.
+      changeTab: (_tab: string, path: string) => {
+        if (path) routerCore.switchTab(path);
+      },
+      resetTab: (_tab: string, path: string) => {
+        if (path) routerCore.switchTab(path);
+      },
+    }),
+    [nav, tabInfo],
+  );
 
   const stackInfo = pageStack.routeInfo;
   const mainNav = useMemo<NavValue>(
@@ -62,9 +88,11 @@ export function AppFrame() {
   return (
     <>
       {tabInfo && (
-        <div className="app-layer app-layer-shell" inert={!onTab || covered}>
+        <div className="app-layer app-layer-shell" inert={!onTab || covered || navigating}>
           <NavContext.Provider value={shellNav}>
-            <AppShell pathname={tabInfo.pathname} />
+            <PageEntryContext.Provider value={shellEntry}>
+              <AppShell pathname={tabInfo.pathname} />
+            </PageEntryContext.Provider>
           </NavContext.Provider>
         </div>
       )}

@@ -1,35 +1,38 @@
-import { PageStack } from './PageStack';
+import { PageStack, type NavKind, type StackLocation } from './PageStack';
 
 const isShell = (p: string) => ['/home', '/category', '/square', '/profile'].includes(p);
 
-function stackAt(first = '/home') {
-  const stack = new PageStack(isShell);
+function stackAt(first = '/home', pageKeyOf?: (l: StackLocation) => string) {
+  const stack = new PageStack({ isShellPath: isShell, pageKeyOf });
   let n = 0;
-  const loc = (href: string) => {
+  const loc = (href: string, kind?: NavKind): StackLocation => {
     const [pathname, q] = href.split('?');
-    return { key: `k${n++}`, pathname, search: q ? `?${q}` : '' };
+    return { key: `k${n++}`, pathname, search: q ? `?${q}` : '', intent: kind ? { id: n, kind } : undefined };
   };
-  const history: ReturnType<typeof loc>[] = [loc(first)];
+  const history: StackLocation[] = [loc(first)];
   let at = 0;
-  stack.apply(history[0], 'POP');
+  stack.apply({ ...history[0], index: 0 }, 'POP');
   return {
     stack,
     push(href: string) {
-      history.splice(at + 1, Infinity, loc(href));
+      history.splice(at + 1, Infinity, loc(href, 'push'));
       at++;
-      stack.apply(history[at], 'PUSH');
+      stack.apply({ ...history[at], index: at }, 'PUSH');
     },
-    replace(href: string) {
-      history[at] = loc(href);
-      stack.apply(history[at], 'REPLACE');
+    replace(href: string, kind: NavKind = 'replace') {
+      history[at] = loc(href, kind);
+      stack.apply({ ...history[at], index: at }, 'REPLACE');
     },
     go(href: string) {
-      stack.expectRoot();
-      this.replace(href);
+      this.replace(href, 'go');
     },
     back(count = 1) {
       at -= count;
-      stack.apply(history[at], 'POP');
+      stack.apply({ ...history[at], index: at }, 'POP');
+    },
+    forward() {
+      at++;
+      stack.apply({ ...history[at], index: at }, 'POP');
     },
     hrefs: () => stack.list.map((e) => e.href),
     ids: () => stack.list.map((e) => e.id),
@@ -101,14 +104,60 @@ describe('PageStack', () => {
     expect(s.stack.routeInfo).toMatchObject({ routeDirection: 'root' });
   });
 
-  it('a go to the page already on top keeps it', () => {
-    const s = stackAt();
+  it('a go to the page already on top keeps it when its page key is the same', () => {
+    // Keyed like the reader: its id and "ts", whatever else the query holds.
+    const key = (l: StackLocation) => {
+      const q = new URLSearchParams(l.search);
+      return `${l.pathname}-${q.get('id')}-${q.get('ts') ?? ''}`;
+    };
+    const s = stackAt('/home', key);
     s.push('/book/read?id=1&ts=5');
     const reader = s.stack.top!;
-    s.go('/book/read?id=1&ts=5');
+    s.go('/book/read?ts=5&id=1');
     expect(s.stack.top).toBe(reader);
     s.go('/book/read?id=1&ts=6');
     expect(s.stack.top).not.toBe(reader);
+  });
+
+  it('after a go, history entries it removed show no page again, back or forward', () => {
+    const s = stackAt('/home');
+    s.push('/book/detail?id=1');
+    s.push('/book/listen?id=1');
+    s.push('/book/listen/complete?id=1');
+    s.go('/home');
+    const shell = s.stack.top!;
+    s.stack.takeUpdates();
+    // The browser's own back walks into the entries the go left behind.
+    s.back();
+    s.back();
+    expect(s.hrefs()).toEqual(['/home']);
+    expect(s.stack.top).toBe(shell);
+    expect(s.stack.takeUpdates().map((u) => [u.change, u.created])).toEqual([
+      ['stray', shell],
+      ['stray', shell],
+    ]);
+    // A page popped earlier is not brought back by forward either: the router is told to walk back to the top.
+    const t = stackAt('/home');
+    t.push('/book/detail?id=1');
+    t.push('/book/read?id=1');
+    t.back(2);
+    t.stack.takeUpdates();
+    t.forward();
+    expect(t.hrefs()).toEqual(['/home']);
+    expect(t.stack.takeUpdates()).toEqual([expect.objectContaining({ change: 'stray', removed: [], walkBack: 1 })]);
+  });
+
+  it('back past the first page from higher up closes the pages above it', () => {
+    const s = stackAt('/book/detail?id=7');
+    const first = s.stack.top!;
+    s.push('/book/read?id=7');
+    const reader = s.stack.top!;
+    s.stack.takeUpdates();
+    // An entry from before a reload, reached from the reader in one jump.
+    s.stack.apply({ key: 'before-reload', pathname: '/profile/about', search: '', index: -1 }, 'POP');
+    expect(s.hrefs()).toEqual(['/book/detail?id=7']);
+    expect(s.stack.takeUpdates()).toEqual([expect.objectContaining({ change: 'stray', removed: [reader], created: first })]);
+    expect(first.keys.has('before-reload')).toBe(true);
   });
 
   it('moves between tabs inside the one shell entry', () => {
@@ -126,12 +175,26 @@ describe('PageStack', () => {
     expect(shell.location.pathname).toBe('/category');
   });
 
-  it('shows a history entry it never held as a new page', () => {
+  it('an entry it never held (from before a reload) keeps the page on top', () => {
     const s = stackAt('/book/detail?id=7');
     expect(s.hrefs()).toEqual(['/book/detail?id=7']);
     expect(s.stack.canPop).toBe(false);
     s.stack.apply({ key: 'elsewhere', pathname: '/profile/about', search: '' }, 'POP');
-    expect(s.hrefs()).toEqual(['/book/detail?id=7', '/profile/about']);
+    expect(s.hrefs()).toEqual(['/book/detail?id=7']);
+    // The router points that entry at the page on top; the replacement changes nothing.
+    s.stack.takeUpdates();
+    s.stack.apply({ key: 'pointed', pathname: '/book/detail', search: '?id=7', intent: { id: 99, kind: 'return' } }, 'REPLACE');
+    expect(s.stack.takeUpdates()).toEqual([]);
+    expect(s.stack.top!.keys.has('pointed')).toBe(true);
+  });
+
+  it('switches tabs in place, also by replacing the shell\'s entry', () => {
+    const s = stackAt('/home');
+    const shell = s.stack.top!;
+    s.replace('/square', 'tab');
+    expect(s.stack.list).toEqual([shell]);
+    expect(shell.location.pathname).toBe('/square');
+    expect(s.stack.canPop).toBe(false);
   });
 
   it('takes a location it has already taken only once', () => {

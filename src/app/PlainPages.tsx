@@ -1,6 +1,6 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { AppRouteObserver } from './AppRouteObserver';
-import { registerPageOverlay } from './appPages';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { pageStack } from './appPages';
+import { openOverlay, type OverlayHandle } from './pageOverlays';
 
 /**
  * Pages without a route (the agreement page, the monthly report): pushed above
@@ -10,7 +10,7 @@ interface PlainEntry {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   resolve: (value: unknown) => void;
-  unregister: () => void;
+  overlay: OverlayHandle;
 }
 
 let entries: PlainEntry[] = [];
@@ -23,10 +23,14 @@ const emit = () => {
 export function pushPlainPage<T = unknown>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
-    // A plain page belongs to the page it was opened over and closes when that page leaves.
-    const unregister = registerPageOverlay(() => closePlainPage(id));
-    entries = [...entries, { id, render: render as PlainEntry['render'], resolve: resolve as (v: unknown) => void, unregister }];
-    AppRouteObserver.instance.dialogOpened();
+    // A plain page belongs to the page it was opened over and closes when that page leaves;
+    // the back key closes it like any page.
+    const overlay = openOverlay({
+      owner: pageStack.top,
+      back: () => closePlainPage(id),
+      dismiss: () => closePlainPage(id),
+    });
+    entries = [...entries, { id, render: render as PlainEntry['render'], resolve: resolve as (v: unknown) => void, overlay }];
     emit();
   });
 }
@@ -35,8 +39,7 @@ function closePlainPage(id: number, value?: unknown): boolean {
   const entry = entries.find((e) => e.id === id);
   if (!entry) return false;
   entries = entries.filter((e) => e !== entry);
-  entry.unregister();
-  AppRouteObserver.instance.dialogClosed();
+  entry.overlay.close();
   emit();
   entry.resolve(value);
   return true;
@@ -65,15 +68,6 @@ export function usePlainPageCount(): number {
 
 export function PlainPageHost() {
   const list = useSyncExternalStore(subscribe, () => entries);
-  useEffect(() => {
-    // System back closes the top plain page before the router sees it.
-    const onBack = (ev: Event) => {
-      if (!hasPlainPage()) return;
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(150, () => popPlainPage());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
   return (
     <>
       {list.map((e) => (

@@ -1,8 +1,10 @@
-import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StackContext, type StackContextState } from '@ionic/react';
+import { Suspense, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigate, useParams } from 'react-router-dom';
 import { PageLoading } from '../widgets/PageLoading';
 import { routerCore } from './AppRouter';
 import { pageStack } from './appPages';
+import { PageEntryContext } from './PageEntryContext';
 import type { PageEntry } from './PageStack';
 import { RouteGuard } from './RouteGuard';
 import { preloadable } from './preloadable';
@@ -28,13 +30,51 @@ function build(entry: PageEntry): Built {
     const to = routeGuard.redirect(entry.location);
     if (to) return { kind: 'redirect', to };
   }
-  const firstKey = [...entry.keys][0];
-  const extra = routerCore.extraFor(firstKey, `${pathname}${search}`);
-  return { kind: 'page', def, props: def.args({ query: new URLSearchParams(search), params, extra }) };
+  const input = { query: new URLSearchParams(search), params, extra: routerCore.extraFor(entry) };
+  const instead = def.instead?.(input);
+  if (instead !== undefined) return { kind: 'redirect', to: instead };
+  return { kind: 'page', def, props: def.args(input) };
+}
+
+/**
+ * Takes touches only while its page is on top and has no navigation of its
+ * own on the way: a covered page still sliding out, or a page whose first
+ * tap is opening the next one, lets a second tap fall on nothing.
+ */
+function useTouchesOnlyOnTop(entry: PageEntry) {
+  const outer = useContext(StackContext);
+  const element = useRef<HTMLElement | null>(null);
+  const [apply] = useState(() => () => {
+    if (element.current) element.current.inert = pageStack.top !== entry || routerCore.isNavigating;
+  });
+  // Ionic hands every page's element to its outlet through this context; the
+  // element is taken on the way.
+  const context = useMemo<StackContextState>(
+    () => ({
+      ...outer,
+      registerIonPage: (el, routeInfo) => {
+        element.current = el;
+        apply();
+        outer.registerIonPage(el, routeInfo);
+      },
+    }),
+    [outer, apply],
+  );
+  useLayoutEffect(() => {
+    const offStack = pageStack.subscribe(apply);
+    const offRouter = routerCore.subscribe(apply);
+    apply();
+    return () => {
+      offStack();
+      offRouter();
+    };
+  }, [apply]);
+  return context;
 }
 
 function EntryPage({ entry }: { entry: PageEntry }) {
   const [built] = useState(() => build(entry));
+  const stackContext = useTouchesOnlyOnTop(entry);
   // A page that left the stack goes at once, so its sounds and timers stop
   // with the navigation rather than after Ionic's leave animation.
   const live = useSyncExternalStore(pageStack.subscribe, () => pageStack.isLive(entry));
@@ -50,9 +90,13 @@ function EntryPage({ entry }: { entry: PageEntry }) {
   const Page = built.def.page;
   if (!Page) return null;
   return (
-    <Suspense fallback={<PageLoading />}>
-      <Page {...built.props} />
-    </Suspense>
+    <PageEntryContext.Provider value={entry}>
+      <StackContext.Provider value={stackContext}>
+        <Suspense fallback={<PageLoading />}>
+          <Page {...built.props} />
+        </Suspense>
+      </StackContext.Provider>
+    </PageEntryContext.Provider>
   );
 }
 

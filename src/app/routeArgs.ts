@@ -30,3 +30,18 @@ export function extraOf<T>(input: RouteInput, type: abstract new (...args: never
 export function extraText(input: RouteInput): string | undefined {
   return typeof input.extra === 'string' ? input.extra : undefined;
 }
+
+/**
+ * A page whose record lives only in memory (a reload, an address opened by
+ * hand) leads elsewhere rather than show made-up content: to the given
+ * location when the extra is not a record of the type.
+ */
+export function unlessExtraOf(type: abstract new (...args: never[]) => unknown, to: (input: RouteInput) => string): (input: RouteInput) => string | undefined {
+  return (input) => (input.extra instanceof type ? undefined : to(input));
+}
+
+/** The book's detail page when the location names the book, else the home tab. */
+export function bookDetailOrHome(input: RouteInput): string {
+  const id = input.query.get('id') ?? '';
+  return id === '' ? '/home' : `/book/detail?id=${encodeURIComponent(id)}`;
+}

@@ -2,8 +2,10 @@ import { BookFindWordResultPayload } from '../features/book/data/BookFindWordRes
 import { BookReadCompleteArgs } from '../features/book/data/BookReadCompleteArgs';
 import { BookRecordSuccessArgs } from '../features/book/data/BookRecordSuccessArgs';
 import { FlashcardsCardPlayerArgs, FlashcardsCardPlayerMode } from '../features/flashcards/data/FlashcardsCardPlayerArgs';
+import { LearnedWordDetailPageArgs } from '../features/learned_words/data/LearnedWordDetailPageArgs';
 import { LearnedWordsPageArgs } from '../features/learned_words/data/LearnedWordsPageArgs';
 import { GrowthRecordPageArgs } from '../features/profile/data/GrowthRecordPageArgs';
+import { MyBadgesPageArgs } from '../features/profile/data/MyBadgesPageArgs';
 import { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRecordingDetailPageArgs';
 import { SquareRecord } from '../features/square/data/SquareRecord';
 import { findRoute, prefetchTargetOf, routeNameOf, routeTable, shellTabs } from './routeTable';
@@ -14,6 +16,12 @@ function resolve(location: string, extra?: unknown) {
   if (!hit) return undefined;
   const args = hit.def.args({ query: url.searchParams, params: hit.params, extra });
   return { name: hit.def.name, args, key: hit.def.pageKey?.(args) };
+}
+
+function insteadOf(location: string, extra?: unknown) {
+  const url = new URL(location, 'http://app.local');
+  const hit = findRoute(url.pathname)!;
+  return hit.def.instead?.({ query: url.searchParams, params: hit.params, extra });
 }
 
 describe('route table', () => {
@@ -81,10 +89,43 @@ describe('route table', () => {
     expect(resolve('/square/recordings/88')?.args.args).toEqual(new MemberRecordingDetailPageArgs('88'));
   });
 
-  it('gives the record-success page nothing to show without its record', () => {
-    expect(resolve('/book/record/success')?.args.args).toBeUndefined();
-    const rec = new BookRecordSuccessArgs('r1');
-    expect(resolve('/book/record/success', rec)?.args.args).toBe(rec);
+  it.each([
+    ['/profile/learned-words/detail', '/profile/learned-words'],
+    ['/square/member-profile', '/square'],
+    ['/flashcards/card', '/flashcards'],
+    ['/profile/my-badges', '/profile'],
+    ['/profile/growth-record', '/profile'],
+    ['/book/read/complete?id=101', '/book/detail?id=101'],
+    ['/book/read/complete', '/home'],
+    ['/book/find-word/result?id=a%26b', '/book/detail?id=a%26b'],
+    ['/book/find-word/result', '/home'],
+    ['/book/record/success', '/profile/my-recordings'],
+  ])('%s without its record (a reload) leads to %s', (location, expected) => {
+    expect(insteadOf(location)).toBe(expected);
+    expect(insteadOf(location, { something: 'else' })).toBe(expected);
+  });
+
+  it.each([
+    ['/profile/learned-words/detail', new LearnedWordDetailPageArgs('山', ['山'], 0)],
+    ['/book/read/complete?id=101', new BookReadCompleteArgs([], '101')],
+    ['/book/find-word/result?id=101', new BookFindWordResultPayload('101', [], [])],
+    ['/book/record/success', new BookRecordSuccessArgs('r1')],
+    ['/profile/my-badges', new MyBadgesPageArgs(3, 40)],
+  ])('%s with its record builds its page', (location, record) => {
+    expect(insteadOf(location, record)).toBeUndefined();
+  });
+
+  it.each([
+    // Honest without a record: the child's own characters, a review that was done, a recording by its id, the profile form.
+    '/profile/learned-words',
+    '/review-words/success',
+    '/profile/my-recordings',
+    '/square/recordings/88',
+    '/profile/info',
+    '/profile/system-settings',
+    '/book/detail?id=101',
+  ])('%s builds its page from what the location gives', (location) => {
+    expect(insteadOf(location)).toBeUndefined();
   });
 
   it('passes a text extra as the birthday of the profile pages', () => {

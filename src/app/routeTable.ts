@@ -12,7 +12,7 @@ import { MyBadgesPageArgs } from '../features/profile/data/MyBadgesPageArgs';
 import { ReviewSuccessPayload } from '../features/review_words/data/ReviewSuccessPayload';
 import { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRecordingDetailPageArgs';
 import { SquareRecord } from '../features/square/data/SquareRecord';
-import { clamp, extraOf, extraText, parseIntStrict, textId, type RouteInput } from './routeArgs';
+import { bookDetailOrHome, clamp, extraOf, extraText, parseIntStrict, textId, unlessExtraOf, type RouteInput } from './routeArgs';
 
 export interface RouteDef {
   path: string;
@@ -21,7 +21,17 @@ export interface RouteDef {
   page: PreloadablePage | null;
   /** The page's props from the location and the extra; never fails. */
   args: (input: RouteInput) => Record<string, unknown>;
-  /** A page is rebuilt only when this changes (a fresh "ts" makes a fresh reader). */
+  /**
+   * Where the route leads instead when what it was given cannot build an
+   * honest page: the record it needs lived in memory and is gone (the page
+   * was reloaded). Undefined to build the page.
+   */
+  instead?: (input: RouteInput) => string | undefined;
+  /**
+   * The page's identity: a go to the page on top keeps it while this stays
+   * the same, and a fresh "ts" makes a fresh reader. Without one, the
+   * location itself.
+   */
   pageKey?: (args: Record<string, unknown>) => string;
   /** The page's first request, sent with the navigation that opens it (see routePrefetch). */
   prefetch?: RoutePrefetch;
@@ -61,6 +71,7 @@ export const routeTable: RouteDef[] = [
     path: '/profile/learned-words/detail', name: 'learnedWordDetail', guarded: true,
     page: page(() => import('../features/learned_words/ui/LearnedWordDetailPage'), 'LearnedWordDetailPage'),
     args: (i) => ({ args: extraOf(i, LearnedWordDetailPageArgs, LearnedWordDetailPageArgs.fallback) }),
+    instead: unlessExtraOf(LearnedWordDetailPageArgs, () => '/profile/learned-words'),
   },
   { path: '/review-words', name: 'reviewWords', guarded: true, page: page(() => import('../features/review_words/ui/ReviewWordsPage'), 'ReviewWordsPage'), args: none },
   {
@@ -87,6 +98,7 @@ export const routeTable: RouteDef[] = [
     path: '/square/member-profile', name: 'memberProfileRecord', guarded: true,
     page: page(() => import('../features/square/ui/MemberProfileRecordPage'), 'MemberProfileRecordPage'),
     args: (i) => ({ record: extraOf(i, SquareRecord, SquareRecord.fallback) }),
+    instead: unlessExtraOf(SquareRecord, () => '/square'),
   },
   { path: '/profile/words-test', name: 'wordsTest', guarded: true, page: page(() => import('../features/words_test/ui/WordsTestPage'), 'WordsTestPage'), args: none },
   {
@@ -103,22 +115,24 @@ export const routeTable: RouteDef[] = [
     path: '/flashcards/card', name: 'flashcardsCardPlayer', guarded: true,
     page: page(() => import('../features/flashcards/ui/FlashcardsCardPlayerPage'), 'FlashcardsCardPlayerPage'),
     args: (i) => ({ args: extraOf(i, FlashcardsCardPlayerArgs, FlashcardsCardPlayerArgs.fallback) }),
+    instead: unlessExtraOf(FlashcardsCardPlayerArgs, () => '/flashcards'),
   },
   {
     path: '/profile/my-badges', name: 'myBadges', guarded: true,
     page: page(() => import('../features/profile/ui/MyBadgesPage'), 'MyBadgesPage'),
     args: (i) => ({ args: extraOf(i, MyBadgesPageArgs, MyBadgesPageArgs.fallback) }),
+    instead: unlessExtraOf(MyBadgesPageArgs, () => '/profile'),
   },
   {
     path: '/profile/growth-record', name: 'growthRecord', guarded: true,
     page: page(() => import('../features/profile/ui/GrowthRecordPage'), 'GrowthRecordPage'),
     args: (i) => ({ args: extraOf(i, GrowthRecordPageArgs, GrowthRecordPageArgs.fallback) }),
+    instead: unlessExtraOf(GrowthRecordPageArgs, () => '/profile'),
   },
   {
     path: '/book/detail', name: 'bookDetail', guarded: true,
     page: page(() => import('../features/book/ui/BookDetailPage'), 'BookDetailPage'),
     args: (i) => ({ id: textId(i) }),
-    pageKey: (a) => `bookDetail-${String(a.id)}`,
     prefetch: {
       key: textId,
       start: (i) => bookApi().then((m) => m.BookApi.fetchBookDetail(textId(i))),
@@ -140,6 +154,7 @@ export const routeTable: RouteDef[] = [
     path: '/book/read/complete', name: 'bookReadComplete', guarded: true,
     page: page(() => import('../features/book/ui/BookReadCompletePage'), 'BookReadCompletePage'),
     args: (i) => ({ args: extraOf(i, BookReadCompleteArgs, BookReadCompleteArgs.empty) }),
+    instead: unlessExtraOf(BookReadCompleteArgs, bookDetailOrHome),
   },
   {
     path: '/book/read', name: 'bookRead', guarded: true,
@@ -159,6 +174,7 @@ export const routeTable: RouteDef[] = [
       const p = extraOf(i, BookFindWordResultPayload, BookFindWordResultPayload.empty);
       return { bookId: p.bookId, learnedWords: p.learnedWords, wrongWords: p.wrongWords };
     },
+    instead: unlessExtraOf(BookFindWordResultPayload, bookDetailOrHome),
   },
   {
     path: '/book/find-word/all-known', name: 'bookFindWordAllKnown', guarded: true,
@@ -172,9 +188,11 @@ export const routeTable: RouteDef[] = [
   },
   {
     path: '/book/record/success', name: 'bookRecordSuccess', guarded: true,
-    // Without its record there is nothing to show: an empty page of zero size.
     page: page(() => import('../features/book/ui/BookRecordSuccessPage'), 'BookRecordSuccessPage'),
-    args: (i) => ({ args: i.extra instanceof BookRecordSuccessArgs ? i.extra : undefined }),
+    // Built only with its record: without one the recording it celebrates is
+    // unknown, and the child's recordings, which hold it, are shown instead.
+    args: (i) => ({ args: i.extra }),
+    instead: unlessExtraOf(BookRecordSuccessArgs, () => '/profile/my-recordings'),
   },
   {
     path: '/profile/info', name: 'profileInfo', guarded: true,
@@ -258,9 +276,15 @@ export function findRoute(pathname: string): { def: RouteDef; params: Record<str
 }
 
 /** Starts loading the page of a location, so that the first screen needs no extra round trip. */
-export function preloadPageOf(pathname: string): Promise<void> {
+export function preloadPageOf(location: string): Promise<void> {
+  const url = new URL(location, 'http://app.local');
+  const pathname = url.pathname;
   const tab = shellTabs.find((t) => t.path === pathname) ?? (pathname === '/' || pathname === '/shell' ? shellTabs[0] : undefined);
-  const route = tab ? undefined : findRoute(pathname)?.def;
+  const found = tab ? undefined : findRoute(pathname);
+  // The first page has no extra: a route that needs one shows another page.
+  const instead = found?.def.instead?.({ query: url.searchParams, params: found.params, extra: undefined });
+  if (instead !== undefined) return preloadPageOf(instead);
+  const route = found?.def;
   // With the code of its first request, which leaves as soon as the session is restored.
   void (tab?.prefetch ?? route?.prefetch)?.warm?.().catch(() => undefined);
   const target = tab?.page ?? route?.page;

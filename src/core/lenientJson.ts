@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from './network/ApiResult';
+import { MalformedReplyException } from './network/MalformedReplyException';
 
 export { isJsonMap, type JsonMap };
 
@@ -65,11 +66,21 @@ export function lenientText(value: unknown): string {
   return textForm(value) ?? '';
 }
 
+/*
+ * The strict readers: a key of another type fails the whole reply with a
+ * MalformedReplyException, never a developer's sentence on a child's screen.
+ */
+
+function kindOf(v: unknown): string {
+  if (Array.isArray(v)) return 'list';
+  return typeof v === 'string' ? JSON.stringify(v) : v === null ? 'null' : typeof v === 'object' ? 'object' : String(v);
+}
+
 /** A value that must be a text or null; anything else fails the read. */
 export function strictOptionalText(json: JsonMap, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a String, got ${typeof v}`);
+  if (typeof v !== 'string') throw new MalformedReplyException(`"${key}" must be a String, got ${kindOf(v)}`);
   return v;
 }
 
@@ -77,6 +88,27 @@ export function strictOptionalText(json: JsonMap, key: string): string | undefin
 export function strictOptionalInt(json: JsonMap, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" must be an int, got ${JSON.stringify(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new MalformedReplyException(`"${key}" must be an int, got ${kindOf(v)}`);
   return v;
+}
+
+/** A value that must be a JSON number or null, taken as its integer part (2.9 → 2); anything else fails the read. */
+export function strictOptionalWhole(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new MalformedReplyException(`"${key}" must be a number, got ${kindOf(v)}`);
+  return Math.trunc(v);
+}
+
+/** A value that must be a list or null; anything else fails the read. */
+export function strictOptionalList(json: JsonMap, key: string): readonly unknown[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw new MalformedReplyException(`"${key}" must be a List, got ${kindOf(v)}`);
+  return v;
+}
+
+/** The objects of a list, in order; entries of any other kind are skipped. */
+export function objectsOf(list: readonly unknown[] | undefined): JsonMap[] {
+  return (list ?? []).filter(isJsonMap);
 }

@@ -2,8 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 /**
- * Files private to the app (Capacitor's data directory), addressed by paths
- * relative to it such as "audio/char/<md5>.mp3".
+ * Files of one of the app's folders (Capacitor's data directory unless said
+ * otherwise), addressed by paths relative to it such as "audio/char/<md5>.mp3".
  */
 export interface FileStore {
   exists(path: string): Promise<boolean>;
@@ -19,6 +19,8 @@ export interface FileStore {
   removeDir(dir: string): Promise<void>;
   /** An address an <audio> or <img> element can load. */
   playableUrl(path: string): Promise<string>;
+  /** The file's full path as the system names it (on the web, its path in the IndexedDB store). */
+  fullPath(path: string): Promise<string>;
 }
 
 function blobToBase64(blob: Blob): Promise<string> {
@@ -45,8 +47,17 @@ function parentOf(path: string): string {
   return i > 0 ? path.slice(0, i) : '';
 }
 
+/** A file URI as a plain path ("file:///data/x%20y.png" gives "/data/x y.png"); other addresses unchanged. */
+export function pathOfUri(uri: string): string {
+  if (!uri.startsWith('file://')) return uri;
+  try {
+    return decodeURIComponent(new URL(uri).pathname);
+  } catch {
+    return uri.slice('file://'.length);
+  }
+}
+
 export class CapacitorFileStore implements FileStore {
-  private readonly directory = Directory.Data;
   private readonly native = Capacitor.isNativePlatform();
   // Blob URLs of web files; revoked when the file goes away so they do not leak.
   private readonly blobUrls = new Map<string, string>();
@@ -70,6 +81,8 @@ export class CapacitorFileStore implements FileStore {
       () => undefined,
     ));
   }
+
+  constructor(private readonly directory: Directory = Directory.Data) {}
 
   private ensureDir(dir: string): Promise<void> {
     if (!dir) return Promise.resolve();
@@ -179,6 +192,11 @@ export class CapacitorFileStore implements FileStore {
     return url;
   }
 
+  async fullPath(path: string): Promise<string> {
+    const { uri } = await Filesystem.getUri({ path, directory: this.directory });
+    return pathOfUri(uri);
+  }
+
   private forgetUrl(path: string): void {
     const url = this.blobUrls.get(path);
     if (url) {
@@ -190,6 +208,8 @@ export class CapacitorFileStore implements FileStore {
 
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Blob>();
+  /** The folder's own full path, as the system would name it. */
+  constructor(readonly root = '/memory') {}
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);
   }
@@ -226,6 +246,9 @@ export class MemoryFileStore implements FileStore {
   async playableUrl(path: string): Promise<string> {
     return `memory://${path}`;
   }
+  async fullPath(path: string): Promise<string> {
+    return `${this.root}/${path}`;
+  }
 }
 
 let shared: FileStore | undefined;
@@ -234,4 +257,13 @@ export function fileStore(): FileStore {
 }
 export function setFileStore(store: FileStore | undefined): void {
   shared = store;
+}
+
+let sharedCache: FileStore | undefined;
+/** The system's cache folder: files the system may remove when it runs short of space. */
+export function cacheFileStore(): FileStore {
+  return (sharedCache ??= new CapacitorFileStore(Directory.Cache));
+}
+export function setCacheFileStore(store: FileStore | undefined): void {
+  sharedCache = store;
 }

@@ -8,6 +8,7 @@ import { UsageReminderType } from '../core/usage/usageReminder';
 import { MemoryFileStore, setFileStore } from '../platform/fileStore';
 import { RestReminderDialog, type RestReminderDialogProps } from './RestReminderDialog';
 import { restReminderLayout } from './restReminderLayout';
+import { pressSystemBack } from '../test/systemBack';
 
 const PROMPT = 'https://content.test.local/30_fenzhong-1745031752250-3165.mp3';
 
@@ -129,12 +130,7 @@ describe('RestReminderDialog', () => {
   it('is not closed by a tap beside the card or by the back key', () => {
     const { props } = open();
     fireEvent.click(screen.getByTestId('rest-reminder-barrier'));
-    const handlers: [number, () => void][] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => void) => handlers.push([p, h]) } }));
-    // Ionic runs only the highest handler: ours outranks the plain pages (150) and the router.
-    const [priority, handler] = handlers.sort((a, b) => b[0] - a[0])[0];
-    expect(priority).toBeGreaterThan(150);
-    handler();
+    expect(pressSystemBack()).toBe('taken');
     expect(props.onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('rest-reminder')).toBeInTheDocument();
   });

@@ -1,13 +1,11 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { AppRouteObserver } from '../app/AppRouteObserver';
-import { TabBarVisibilityController } from '../app/TabBarVisibilityController';
 import { AudioChannel, AudioService } from '../core/audio/AudioService';
-import { UrlAudioCacheService } from '../core/audio/UrlAudioCacheService';
+import { playCachedPrompt, urlPromptCache } from '../core/audio/playCachedPrompt';
 import { UsageReminderType } from '../core/usage/usageReminder';
-import { fileStore } from '../platform/fileStore';
 import { DialogButton } from './DialogButton';
 import { restReminderLayout } from './restReminderLayout';
+import { useAppDialog } from './useAppDialog';
 import './RestReminderDialog.css';
 
 export interface RestReminderDialogProps {
@@ -28,10 +26,6 @@ export interface RestReminderDialogProps {
   onClose: () => void;
 }
 
-interface BackButtonEventDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
 function subscribeResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
@@ -43,20 +37,9 @@ function assetSrc(path: string): string {
   return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
 }
 
-async function playReminderAudio(url: string, live: () => boolean): Promise<void> {
-  try {
-    const audio = AudioService.instance;
-    const cache = UrlAudioCacheService.instance;
-    const file = await cache.getCachedFile(url);
-    if (!live()) return;
-    const src = file ? await fileStore().playableUrl(file) : url;
-    // The card may have closed while the file's address was looked up.
-    if (!live()) return;
-    await audio.playUrl(src, { channel: AudioChannel.sfx, stopOthers: false });
-    if (!file) cache.cacheUrl(url).catch(() => undefined);
-  } catch {
-    /* the reminder works without its voice */
-  }
+function playReminderAudio(url: string, live: () => boolean): Promise<void> {
+  // The card may have closed while the file's address was looked up.
+  return playCachedPrompt(url, urlPromptCache, (src) => AudioService.instance.playUrl(src, { channel: AudioChannel.sfx, stopOthers: false }), live);
 }
 
 function stopReminderAudio(): void {
@@ -80,25 +63,9 @@ export function RestReminderDialog(props: RestReminderDialogProps) {
   const layout = restReminderLayout(w, h);
   const locked = kind === UsageReminderType.strong && secondsLeft >= 1;
 
-  // A dialog for the route observer: the page below is not the current route while it is up.
-  useEffect(() => {
-    const observer = AppRouteObserver.instance;
-    observer.dialogOpened();
-    return () => observer.dialogClosed();
-  }, []);
-
-  useEffect(() => {
-    const bar = TabBarVisibilityController.instance;
-    let hidden = false;
-    const frame = requestAnimationFrame(() => {
-      hidden = true;
-      bar.hide();
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (hidden) requestAnimationFrame(() => bar.show());
-    };
-  }, []);
+  // The back key does nothing: only an answer closes the card, or the shell
+  // itself going (a sign-out), which takes the card along.
+  useAppDialog({ back: 'refuse', onDismiss: props.onClose, hidesTabBar: true });
 
   useEffect(() => {
     if (!audioUrl) return;
@@ -122,13 +89,6 @@ export function RestReminderDialog(props: RestReminderDialogProps) {
     timer.current = id;
     return () => clearInterval(id);
   }, [initialLock]);
-
-  useEffect(() => {
-    // Swallows the Android back key above every other handler while the card is up.
-    const onBack = (ev: Event) => (ev as CustomEvent<BackButtonEventDetail>).detail?.register(1000, () => undefined);
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
 
   const answer = (choice: () => void) => {
     if (answered.current) return;

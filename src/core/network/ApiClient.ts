@@ -1,5 +1,6 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { appHttpAdapter } from '../../platform/http';
+import { debugLog } from '../../platform/logger';
 import { Env } from '../../app/Env';
 import { ErrorMessageMapper, TEXT_CANCELLED, TEXT_NO_NETWORK, TEXT_SERVER, TEXT_TIMEOUT, isSocketError, isTimeoutCode } from '../../widgets/ErrorMessageMapper';
 import { ApiResult, isJsonMap } from './ApiResult';
@@ -11,6 +12,7 @@ import {
   TimeoutException,
   UnauthorizedException,
 } from './AppException';
+import { MalformedReplyException } from './MalformedReplyException';
 
 export type TokenProvider = () => string | null | undefined | Promise<string | null | undefined>;
 export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
@@ -35,6 +37,19 @@ export function joinUrl(base: string, path: string): string {
 
 function isAbsoluteAddress(path: string): boolean {
   return /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(path) || path.startsWith('//') || path.startsWith('\\\\');
+}
+
+/**
+ * A reply the parse function could not read reaches the user as a plain
+ * failure text; what was wrong with it goes to the debug log.
+ */
+function logUnreadableReply(method: string, path: string, error: unknown): void {
+  if (error instanceof MalformedReplyException) {
+    debugLog(`ApiClient ${method} ${path} reply unreadable: ${error.detail}`);
+  } else if (!(error instanceof AppException) && !isAxiosError(error)) {
+    const stack = error instanceof Error ? error.stack ?? '' : '';
+    debugLog(`ApiClient ${method} ${path} reply unreadable: ${String(error)} stack=${stack}`);
+  }
 }
 
 /** The app's one client of the REST server. */
@@ -120,6 +135,7 @@ export class ApiClient {
       const response = await this.http.request({ method, url, params, data, headers });
       return await this._handleResponse(response, fromJson);
     } catch (error) {
+      logUnreadableReply(method, path, error);
       throw this._mapError(error);
     }
   }

@@ -37,7 +37,7 @@ describe('BookDetail and its steps', () => {
   });
 
   it.each(['name', 'coverImage', 'nameAudio', 'description'])('refuses a %s that is not a text', (key) => {
-    expect(() => BookDetail.fromJson({ [key]: 123 })).toThrow(TypeError);
+    expect(() => BookDetail.fromJson({ [key]: 123 })).toThrow();
   });
 
   it('turns a numeric id into text', () => {

@@ -1,4 +1,5 @@
 import { isJsonMap, lenientInt, strictOptionalText, textForm, type JsonMap } from '../../../core/lenientJson';
+import { webAddressOrUndefined } from '../../../core/network/webAddress';
 
 /** One book as the detail page shows it, with its four learning-step statuses (0 locked, 1 open, 2 done). */
 export class BookDetail {
@@ -14,6 +15,16 @@ export class BookDetail {
     readonly findStatus: number | undefined,
     readonly recordStatus: number | undefined,
   ) {}
+
+  /** The cover as a picture may load it: a web address, else none. */
+  get coverPicture(): string | undefined {
+    return webAddressOrUndefined(this.coverImage);
+  }
+
+  /** The spoken name as a player may load it: a web address, else none. */
+  get nameSound(): string | undefined {
+    return webAddressOrUndefined(this.nameAudio);
+  }
 
   static fromJson(json: JsonMap): BookDetail {
     // Older answers nest the statuses in snake case under "readings".

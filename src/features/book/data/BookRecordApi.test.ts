@@ -86,9 +86,12 @@ describe('fetchOssPolicy and createRecord', () => {
     expect(seen[0]!.body).toEqual({ bookId: '905', recordings: text, audioDuration: 500 });
   });
 
-  it('takes a success answer without data or id as created, with an empty id', async () => {
-    answer('/api/readBook/front/record/create', { code: 0 });
-    expect((await BookRecordApi.createRecord('905', '[]', 0)).id).toBe('');
+  it.each([{ code: 0 }, { code: 0, data: null }])('fails with "保存录音失败" when the answer %j has no data', async (reply) => {
+    answer('/api/readBook/front/record/create', reply);
+    await expect(BookRecordApi.createRecord('905', '[]', 0)).rejects.toEqual(new ServerException('保存录音失败'));
+  });
+
+  it('reads an answer whose data names no id as created with an empty id', async () => {
     answer('/api/readBook/front/record/create', { code: 0, data: { bookId: '905' } });
     expect((await BookRecordApi.createRecord('905', '[]', 0)).id).toBe('');
   });

@@ -11,6 +11,7 @@ import { storageTransport, type StorageTransport } from './storageUpload';
 export const ALREADY_RECORDED_CODE = 7205;
 export const POLICY_FAILED_TEXT = '获取上传策略失败';
 export const UPLOAD_FAILED_TEXT = '录音上传失败';
+export const CREATE_FAILED_TEXT = '保存录音失败';
 /** Quiet time after which an upload is given up; each progress event starts it again. */
 export const STORAGE_IDLE_TIMEOUT_MS = 20_000;
 
@@ -76,15 +77,15 @@ export class BookRecordApi {
   }
 
   /**
-   * Posts the finished recording. A success answer without data still means
-   * the recording exists on the server: it gives an empty id rather than a
-   * failure that would have the child submit it a second time.
+   * Posts the finished recording. An answer without data has created nothing
+   * the app can name: it fails, and the child's takes stay for another try.
    */
   static async createRecord(bookId: string, recordingsJson: string, totalDurationMs: number): Promise<BookRecordCreateResponse> {
     const result = await ApiClient.instance.post('/api/readBook/front/record/create', {
       data: { bookId, recordings: recordingsJson, audioDuration: totalDurationMs },
       fromJson: (data) => BookRecordCreateResponse.fromJson(data),
     });
-    return result.data ?? new BookRecordCreateResponse('');
+    if (!result.data) throw new ServerException(CREATE_FAILED_TEXT);
+    return result.data;
   }
 }

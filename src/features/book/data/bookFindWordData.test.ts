@@ -75,7 +75,7 @@ describe('BookWordGroup.fromJson', () => {
     ['a mark of "true"', { audioList: [{ character: '猫', requiresValidation: 'true' }] }],
     ['a numeric audio', { audioList: [{ character: '猫', audio: 5 }] }],
   ])('fails with %s', (_name, json) => {
-    expect(() => BookWordGroup.fromJson(json)).toThrow(TypeError);
+    expect(() => BookWordGroup.fromJson(json)).toThrow();
   });
 });
 

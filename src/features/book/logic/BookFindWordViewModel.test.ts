@@ -160,10 +160,14 @@ describe('BookFindWordViewModel target', () => {
     ['the first with a character when none is marked', [c('', 'e'), c('甲', 'a'), c('猫', 'm')], '甲', 'e'],
     ['the marked one, voiced by the first with audio when it has none', [c('甲'), c('乙', 'b'), c('猫', undefined, true)], '猫', 'b'],
     ['a marked choice without a character passed over', [c('', 'e', true), c('猫', 'm')], '猫', 'e'],
+    ['voiced only by a web address', [c('甲', 'file:///a.mp3'), c('猫', 'javascript:m', true), c('乙', 'b')], '猫', 'b'],
   ])('is %s', async (_name, choices, character, audioUrl) => {
-    const { vm } = setup([new BookWordGroup('w', choices)]);
+    // Short names stand for web addresses; a name with a scheme of its own stays as it is.
+    const web = (a: string | undefined) => (a === undefined || a.includes(':') ? a : `https://c/${a}.mp3`);
+    const group = new BookWordGroup('w', choices.map((x) => c(x.character, web(x.audio), x.requiresValidation)));
+    const { vm } = setup([group]);
     await vm.load();
-    expect([vm.targetCharacter, vm._targetAudioUrl]).toEqual([character, audioUrl]);
+    expect([vm.targetCharacter, vm._targetAudioUrl]).toEqual([character, web(audioUrl)]);
   });
 
   it('is always among four cards, also when the question has more choices', async () => {

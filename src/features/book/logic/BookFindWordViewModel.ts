@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { isWebAddress } from '../../../core/network/webAddress';
 import { AppException } from '../../../core/network/AppException';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { debugLog } from '../../../platform/logger';
@@ -61,7 +62,7 @@ function targetChoice(choices: readonly BookWordAudio[]): BookWordAudio | undefi
 }
 
 function hasAudio(c: BookWordAudio): boolean {
-  return c.audio !== undefined && c.audio !== '';
+  return isWebAddress(c.audio);
 }
 
 /** Runs the find-the-characters game of one book. */

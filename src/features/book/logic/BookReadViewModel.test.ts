@@ -10,7 +10,7 @@ const item = (character: string, audio: string, extra: Partial<ReadAudioItem> = 
 
 const BOOK = new ReadContent(
   [pageOf('小猫玩。', 1), pageOf('猫看球', 2), pageOf('球滚', 3), pageOf('回家', 4)],
-  [item('小', 'https://c/xiao.mp3', { version: 2 }), item('猫', 'https://c/mao.mp3'), item('球', ''), item('球', 'https://c/qiu.mp3')],
+  [item('小', 'https://c/xiao.mp3', { version: 2 }), item('猫', 'https://c/mao.mp3'), item('球', ''), item('球', 'https://c/qiu.mp3'), item('回', 'file:///sdcard/hui.mp3')],
   ['小'],
   '小猫玩球',
   undefined,
@@ -132,10 +132,16 @@ describe('turning pages', () => {
 });
 
 describe('narration', () => {
-  it('ignores an empty address', async () => {
+  it.each(['', 'javascript:alert(1)', 'file:///sdcard/p1.mp3', 'data:audio/mp3;base64,AAAA'])('has none and plays nothing for the address %j', async (address) => {
     const { vm, audio } = await loaded();
-    await vm.togglePlayPageAudio('');
-    expect(audio.played).toEqual([]);
+    expect(BookReadViewModel.narrationOf(pageOf('小猫', 1, address))).toBe('');
+    await vm.togglePlayPageAudio(address);
+    expect([audio.played, vm.isPlayingPageAudio]).toEqual([[], false]);
+  });
+
+  it('gives a page\'s web narration as it is, trimmed', () => {
+    expect(BookReadViewModel.narrationOf(pageOf('小猫', 1, ' https://c/p1.mp3 '))).toBe('https://c/p1.mp3');
+    expect(BookReadViewModel.narrationOf(undefined)).toBe('');
   });
 
   it('starts on the first press and stops on the second', async () => {
@@ -180,6 +186,7 @@ describe('character sounds', () => {
   it.each([
     ['without an item', '玩'],
     ['whose first item has no sound, even when a later one has', '球'],
+    ['whose sound is not a web address', '回'],
   ])('says so for a character %s', async (_name, c) => {
     const { vm, audio, overlay } = await loaded();
     await vm.playCharacter(c, 1);

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { AppException } from '../../../core/network/AppException';
+import { isWebAddress, webAddressOrUndefined } from '../../../core/network/webAddress';
 import { debugLog } from '../../../platform/logger';
 import { BookListenApi } from '../data/BookListenApi';
 import { BookReadApi } from '../data/BookReadApi';
@@ -139,8 +140,14 @@ export class BookReadViewModel extends ChangeNotifier {
     return this._stopAudio();
   }
 
-  async togglePlayPageAudio(url: string): Promise<void> {
-    if (url === '') return;
+  /** A page's narration as a player may load it: a web address, else "" (the page has none). */
+  static narrationOf(page: ReadPage | undefined): string {
+    return webAddressOrUndefined(page?.audioUrl) ?? '';
+  }
+
+  async togglePlayPageAudio(raw: string): Promise<void> {
+    const url = webAddressOrUndefined(raw);
+    if (url === undefined) return;
     if (this.isPlayingPageAudio) await this._stopAudio();
     else await this._playVoice(url);
   }
@@ -203,7 +210,7 @@ export class BookReadViewModel extends ChangeNotifier {
 
   private _findAudioByCharacter(character: string): ReadAudioItem | undefined {
     const item = this.findAudioItemByCharacter(character);
-    return item && item.audio !== '' ? item : undefined;
+    return item && isWebAddress(item.audio) ? item : undefined;
   }
 
   voiceNumberForCharacter(character: string): number {

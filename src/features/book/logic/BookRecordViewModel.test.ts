@@ -83,6 +83,7 @@ function setup(options: { pages?: number; fetch?: BookRecordServices['fetchConte
   const state = {
     policy: new OssPolicy('AK', 'P', 'S', 'lumsey/audio/wx-me/', 'https://bucket.example.com'),
     failUploadAt: -1,
+    failCreate: false,
     createResponse: new BookRecordCreateResponse('88'),
     leave: true,
     confirmations: 0,
@@ -106,6 +107,10 @@ function setup(options: { pages?: number; fetch?: BookRecordServices['fetchConte
     },
     createRecord: async (bookId, json, total) => {
       created.push({ bookId, json, total });
+      if (state.failCreate) {
+        state.failCreate = false;
+        throw new ServerException('保存录音失败');
+      }
       return state.createResponse;
     },
     recorder,
@@ -301,12 +306,13 @@ describe('the unfinished session', () => {
   });
 
   it.each([
-    ['the first page without a take', 5, [0, 1, 3], 2, [0, 1, 3]],
-    ['the last page when every page has one', 3, [0, 1, 2], 2, [0, 1, 2]],
-    ['a page of the book when it shrank', 2, [0, 1, 4], 1, [0, 1]],
-  ])('resumes at %s', async (_, pages, takePages, index, kept) => {
+    ['the page after the one left on', 5, [0, 1, 2], 2, 3, [0, 1, 2]],
+    ['the page after the one left on, whatever its takes', 5, [0, 1, 3], 1, 2, [0, 1, 3]],
+    ['the last page when it was left on', 5, [0, 1, 2, 3, 4], 4, 4, [0, 1, 2, 3, 4]],
+    ['the last page of a book that shrank', 2, [0, 1, 4], 4, 1, [0, 1]],
+  ])('resumes at %s', async (_, pages, takePages, last, index, kept) => {
     const s = setup({ pages });
-    await savedSession(s, ME, takePages.map((p) => [p, `records/905_${p}_1.m4a`] as [number, string]), 4);
+    await savedSession(s, ME, takePages.map((p) => [p, `records/905_${p}_1.m4a`] as [number, string]), last);
     await s.vm.load();
     await s.vm.restoreSession();
     expect([s.vm.currentIndex, [...s.vm.takes.keys()]]).toEqual([index, kept]);
@@ -330,7 +336,7 @@ describe('the unfinished session', () => {
     await s.files.delete('records/a.m4a');
     await s.vm.load();
     await s.vm.restoreSession();
-    expect([[...s.vm.takes.keys()], s.vm.currentIndex]).toEqual([[1], 0]);
+    expect([[...s.vm.takes.keys()], s.vm.currentIndex]).toEqual([[1], 2]);
   });
 
   it('starting again drops the session and its files', async () => {
@@ -432,6 +438,45 @@ describe('submission', () => {
     for (let i = 1; i < s.progress.length; i++) expect(s.progress[i]).toBeGreaterThanOrEqual(s.progress[i - 1]!);
   });
 
+  it.each([
+    ['the microphone is still opening', false],
+    ['the permission is still being asked', true],
+  ])('submit tapped while %s calls that start off: the upload runs without a take recorded under it, and leaves no session', async (_, asking) => {
+    const s = await loaded({ pages: 1 });
+    await s.take(500);
+    const done = s.files.files.size;
+    // The child taps record again (to read the page once more), then submit at once.
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const start = s.recorder.startRecording.bind(s.recorder);
+    const ask = s.recorder.checkAndRequestPermission.bind(s.recorder);
+    if (asking) s.recorder.checkAndRequestPermission = async () => (await gate, ask());
+    else s.recorder.startRecording = async (prefix) => (await gate, start(prefix));
+    const runningAtUpload: (string | undefined)[] = [];
+    const upload = s.services.upload;
+    s.services.upload = (...args) => (runningAtUpload.push(s.recorder.running), upload(...args));
+    const tapped = s.vm.startRecordingWithPermissionCheck(() => undefined);
+    // Far enough for the start to be waiting on the microphone (or the permission).
+    await s.advance(1);
+    const submitting = s.vm.submitRecordings();
+    await s.advance(10);
+    expect(s.uploads).toEqual([]);
+    open();
+    const response = await submitting;
+    await tapped;
+    expect(response?.id).toBe('88');
+    expect([s.vm.recording, s.recorder.running]).toEqual([false, undefined]);
+    expect(runningAtUpload).toEqual([undefined]);
+    expect(JSON.parse(s.created[0]!.json)).toEqual([expect.objectContaining({ page: 1, audioDuration: 500 })]);
+    // A tap on record while the upload ran started nothing either.
+    await s.vm.startRecordingWithPermissionCheck(() => undefined);
+    expect(s.vm.recording).toBe(false);
+    s.vm.dispose();
+    await s.advance(10);
+    expect(await s.sessions.hasSession('905')).toBe(false);
+    await vi.waitFor(() => expect(s.files.files.size).toBeLessThan(done + 1));
+  });
+
   it('falls back to the content host for a policy host it cannot trust', async () => {
     const s = await loaded({ pages: 1 });
     s.state.policy = new OssPolicy('AK', 'P', 'S', 'lumsey/audio/wx-me/', 'http://elsewhere.example.com');
@@ -440,13 +485,18 @@ describe('submission', () => {
     expect(s.uploads[0]!.url).toBe(CONTENT);
   });
 
-  it('keeps every take, file and the session after a failed upload, and a second submit sends them all again with new keys', async () => {
+  it.each([
+    ['the second take\'s upload', '录音上传失败', (s: ReturnType<typeof setup>) => (s.state.failUploadAt = 1)],
+    ['the create request (an answer without data)', '保存录音失败', (s: ReturnType<typeof setup>) => (s.state.failCreate = true)],
+  ])('keeps every take, file and the session after a failure of %s, and a second submit sends them all again with new keys', async (_, text, fail) => {
     const s = await loaded({ pages: 2 });
     await recordAll(s, [500, 400]);
     await s.vm.onWillPop(); // saves the session
-    s.state.failUploadAt = 1;
+    fail(s);
     expect(await s.vm.submitRecordings()).toBeNull();
-    expect(s.toasts).toContain('录音上传失败');
+    expect(s.toasts).toContain(text);
+    expect([s.vm.submitted, s.vm.recordId]).toEqual([false, undefined]);
+    await s.advance(10);
     expect([s.vm.takes.size, s.vm.uploading, s.files.files.size, (await s.sessions.loadSession('905'))?.recordings.size]).toEqual([2, false, 2, 2]);
     const firstKeys = s.uploads.map((u) => u.key);
     s.uploads.length = 0;
@@ -454,7 +504,7 @@ describe('submission', () => {
     expect((await s.vm.submitRecordings())?.id).toBe('88');
     expect(s.uploads.length).toBe(2);
     expect(s.uploads[0]!.key).not.toBe(firstKeys[0]);
-    expect(s.created.length).toBe(1);
+    expect(s.created.length).toBe(text === '保存录音失败' ? 2 : 1);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { RecordingSessionCache } from '../../../core/audio/RecordingSessionCache
 import { isInsideFolder } from '../../../core/cache/cacheFolder';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { AppException } from '../../../core/network/AppException';
+import { isWebAddress } from '../../../core/network/webAddress';
 import type { AppLifecyclePort } from '../../../platform/appLifecycle';
 import type { ToastOptions } from '../../../platform/toast';
 import { ALREADY_RECORDED_CODE } from '../data/BookRecordApi';
@@ -136,6 +137,10 @@ export class BookRecordViewModel extends ChangeNotifier {
   private _lastPromptAt: number | undefined;
   private _cancel: AbortController | undefined;
   private _starting = false;
+  /** The take being started (the permission asked, the microphone opening), until it has settled. */
+  private _pendingStart: Promise<void> | undefined;
+  /** A submission came while a take was starting: the microphone is closed again as soon as it opens. */
+  private _startCancelled = false;
   private _submitting = false;
   private _playGeneration = 0;
   private _disposed = false;
@@ -273,9 +278,10 @@ export class BookRecordViewModel extends ChangeNotifier {
       this._takes.set(page, new RecordingResult(item.filePath, item.durationMs));
     }
     this._takesOwner = me;
-    let index = 0;
-    while (index < count - 1 && this._takes.has(index)) index++;
-    this.currentIndex = count === 0 ? 0 : index;
+    // The page after the one the child left on; a book that shrank on the server keeps it within its pages.
+    const last = Math.max(0, Math.trunc(session.lastPageIndex) || 0);
+    const index = last + 1 < count ? last + 1 : last;
+    this.currentIndex = count === 0 ? 0 : Math.min(index, count - 1);
     this._notify();
     this._prefetchNextImages();
   }
@@ -293,7 +299,8 @@ export class BookRecordViewModel extends ChangeNotifier {
   private async _saveSessionToCache(): Promise<void> {
     // The takes are saved for the child who made them, also when the account has just signed out.
     const me = this._takesOwner ?? this.services.wechatId();
-    if (this._takes.size === 0 || me === '') return;
+    // A submitted recording leaves nothing unfinished behind.
+    if (this._takes.size === 0 || me === '' || this.submitted) return;
     try {
       const owner = await this.services.owners.get(this.bookId);
       // The book has one slot: another child's session in it is replaced whole, files included.
@@ -308,21 +315,38 @@ export class BookRecordViewModel extends ChangeNotifier {
 
   // ---- takes ----
 
-  async startRecordingWithPermissionCheck(onDenied: () => void): Promise<void> {
-    if (this.uploading || this.recording || this._starting) return;
-    const status = await this.services.recorder.checkAndRequestPermission();
-    if (this._disposed) return;
-    if (status === RecordingPermissionStatus.granted) await this._startRecording();
-    else onDenied();
+  /** A take may start only on a page at rest: not while one runs, starts, or the recording is being submitted. */
+  private get _mayStart(): boolean {
+    return !(this.uploading || this._submitting || this.submitted || this.recording || this._pendingStart || this._disposed);
+  }
+
+  /** Runs the start of a take as the one pending start, which a submission can wait for and cancel. */
+  private _startTake(run: () => Promise<void>): Promise<void> {
+    if (!this._mayStart) return Promise.resolve();
+    this._startCancelled = false;
+    const pending = run().finally(() => {
+      if (this._pendingStart === pending) this._pendingStart = undefined;
+    });
+    this._pendingStart = pending;
+    return pending;
+  }
+
+  startRecordingWithPermissionCheck(onDenied: () => void): Promise<void> {
+    return this._startTake(async () => {
+      const status = await this.services.recorder.checkAndRequestPermission();
+      if (this._disposed || this._startCancelled) return;
+      if (status === RecordingPermissionStatus.granted) await this._startRecording();
+      else onDenied();
+    });
   }
 
   async toggleRecord(): Promise<void> {
     if (this.recording) await this._stopAndSaveRecording();
-    else await this._startRecording();
+    else await this._startTake(() => this._startRecording());
   }
 
   private async _startRecording(): Promise<void> {
-    if (this.uploading || this.recording || this._starting || this._disposed) return;
+    if (this.uploading || this.recording || this._starting || this._disposed || this._startCancelled) return;
     this._starting = true;
     try {
       void this.services.audio.stopRecordPlayback().catch(() => undefined);
@@ -334,9 +358,11 @@ export class BookRecordViewModel extends ChangeNotifier {
         this._toast(TEXT.startFailed);
         return;
       }
-      if (this._disposed) {
-        // The page went while the microphone was opening: close it again.
-        await this.services.recorder.stopRecording().catch(() => null);
+      if (this._disposed || this._startCancelled) {
+        // The page went, or the recording is being submitted, while the microphone
+        // was opening: it closes again and what it caught is thrown away.
+        const caught = await this.services.recorder.stopRecording().catch(() => null);
+        if (caught && isInsideFolder(RECORDS_DIR, caught.path)) await this.services.files.delete(caught.path).catch(() => undefined);
         return;
       }
       this.recording = true;
@@ -475,7 +501,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     const generation = ++this._playGeneration;
     try {
       await this.services.audio.stopVoice();
-      const item = this.audioItems.find((a) => a.character === character && a.audio !== '');
+      const item = this.audioItems.find((a) => a.character === character && isWebAddress(a.audio));
       if (!item) {
         this._toast(TEXT.noCharAudio, { duration: 2000 });
         return;
@@ -595,6 +621,14 @@ export class BookRecordViewModel extends ChangeNotifier {
   }
 
   private async _submit(): Promise<BookRecordCreateResponse | null> {
+    // Submit tapped while the microphone was still opening: that start is called off, and the
+    // upload waits until it has settled, so no take is recorded under the upload.
+    const starting = this._pendingStart;
+    if (starting) {
+      this._startCancelled = true;
+      await starting.catch(() => undefined);
+      if (this._disposed) return null;
+    }
     if (this.recording) await this._stopAndSaveRecording();
     if (!this.hasCurrentRecording) {
       this._showIncompleteToast();

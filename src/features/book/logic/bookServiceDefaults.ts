@@ -2,7 +2,7 @@ import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { AudioService } from '../../../core/audio/AudioService';
 import { CharAudioCacheService } from '../../../core/audio/CharAudioCacheService';
-import { UrlAudioCacheService } from '../../../core/audio/UrlAudioCacheService';
+import { urlPromptCache } from '../../../core/audio/playCachedPrompt';
 import { ImageCacheService } from '../../../core/image/ImageCacheService';
 import { fileStore } from '../../../platform/fileStore';
 import { showToast } from '../../../platform/toast';
@@ -24,15 +24,7 @@ export const charAudioSource: CharAudioSource = {
   },
 };
 
-export const promptAudioSource: PromptAudioSource = {
-  async cachedAudio(url) {
-    const path = await UrlAudioCacheService.instance.getCachedFile(url);
-    return path === null ? undefined : fileStore().playableUrl(path);
-  },
-  cache(url) {
-    return UrlAudioCacheService.instance.cacheUrl(url);
-  },
-};
+export const promptAudioSource: PromptAudioSource = urlPromptCache;
 
 export const imagePrefetcher: ImagePrefetcher = {
   prefetchUrls: (urls) => ImageCacheService.instance.prefetchUrls(urls),

@@ -1,4 +1,5 @@
 import type { AudioChannel } from '../../../core/audio/AudioService';
+import type { PromptCache } from '../../../core/audio/playCachedPrompt';
 
 /** The part of the audio service the book pages use. */
 export interface VoicePlayer {
@@ -13,11 +14,8 @@ export interface CharAudioSource {
 }
 
 /** Prompt sounds through the prompt-audio cache. */
-export interface PromptAudioSource {
-  /** The address of the stored file, or none when it was never fetched. */
-  cachedAudio(url: string): Promise<string | undefined>;
-  cache(url: string): Promise<unknown>;
-}
+/** The prompt-audio cache, as every page that plays a fixed prompt uses it. */
+export type PromptAudioSource = PromptCache;
 
 export interface ImagePrefetcher {
   prefetchUrls(urls: string[]): Promise<void>;

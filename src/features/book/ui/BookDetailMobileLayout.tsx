@@ -92,11 +92,11 @@ export function BookDetailMobileLayout({ detail, routeId, onSpeakName, onLockedS
     const el = scroller.current;
     if (el) el.scrollTop = scrollOffsets.get(scrollKey) ?? 0;
   }, [scrollKey]);
-  const nameAudio = detail.nameAudio ?? '';
+  const nameAudio = detail.nameSound ?? '';
   return (
     <div className="book-detail-mobile">
       <header className="book-detail-header">
-        <BookCover url={detail.coverImage ?? ''} size={124} />
+        <BookCover url={detail.coverPicture ?? ''} size={124} />
         <div className="book-detail-header__side">
           <h1 className="book-detail-header__name">{detail.name ?? '未命名绘本'}</h1>
           <CircleIconButton label="听书名" onClick={nameAudio !== '' ? () => onSpeakName(nameAudio) : undefined} />

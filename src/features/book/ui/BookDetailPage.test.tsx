@@ -96,11 +96,18 @@ describe('BookDetailPage on a phone', () => {
   it.each([
     ['a name sound', 'https://c/name.mp3', ['https://c/name.mp3']],
     ['an empty name sound', '', []],
+    ['a name sound that is not a web address', 'javascript:alert(1)', []],
   ])('speaks the name with %s', async (_n, nameAudio, played) => {
     const { audio } = await shown(async () => ok(BookDetail.fromJson({ ...BOOK, nameAudio })));
     fireEvent.click(screen.getByRole('button', { name: '听书名' }));
     await flush();
     expect(audio.played).toEqual(played);
+  });
+
+  it('never loads a cover that is not a web address', async () => {
+    await shown(async () => ok(BookDetail.fromJson({ ...BOOK, coverImage: 'file:///data/cover.png' })));
+    expect(document.querySelector('img.book-cover')).toBeNull();
+    expect(screen.getByTestId('book-cover-failed')).toBeInTheDocument();
   });
 
   it('shows "未命名绘本" without a name and a grey box for a cover that fails', async () => {

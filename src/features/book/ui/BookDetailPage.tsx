@@ -6,6 +6,7 @@ import { AppRouter } from '../../../app/AppRouter';
 import { routePrefetches } from '../../../app/appPrefetches';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
+import { useSoundTurns } from '../../../widgets/useSoundTurns';
 import { BookDetailViewModel } from '../logic/BookDetailViewModel';
 import type { PromptAudioSource, VoicePlayer } from '../logic/bookServices';
 import { promptAudioSource, voicePlayer } from '../logic/bookServiceDefaults';
@@ -48,6 +49,7 @@ export function BookDetailPage({ id }: BookDetailPageProps) {
 
 export function BookDetailView({ vm, services }: { vm: BookDetailViewModel; services: BookDetailServices }) {
   useNotifier(vm);
+  const turns = useSoundTurns();
   const tablet = isIpad();
   const { detail, isLoading, error } = vm;
 
@@ -66,7 +68,7 @@ export function BookDetailView({ vm, services }: { vm: BookDetailViewModel; serv
       routeId: vm.id,
       navigation: services.navigation,
       onSpeakName: (url: string) => void services.audio.playWordPronunciation(url),
-      onLockedStep: () => void playLockedHint(services.audio, services.prompts),
+      onLockedStep: () => void playLockedHint(services.audio, services.prompts, turns.take()),
     };
     body = tablet ? <BookDetailTabletLayout {...props} /> : <BookDetailMobileLayout {...props} />;
   }

@@ -93,13 +93,13 @@ export function BookDetailTabletLayout({ detail, routeId, onSpeakName, onLockedS
   const [ref, { width: outer }] = useElementSize<HTMLDivElement>();
   const w = Math.max(0, outer - MARGIN * 2 - GAP);
   const cover = tabletCoverSide(w);
-  const nameAudio = detail.nameAudio ?? '';
+  const nameAudio = detail.nameSound ?? '';
   const unknown = detail.unknownWordsCount ?? 0;
   return (
     <div ref={ref} className="book-detail-tablet" style={{ padding: MARGIN, gap: GAP }}>
       <div className="book-detail-tablet__left" style={{ flexBasis: (w * 4) / 11 }}>
         <div className="book-detail-tablet__cover" style={{ width: cover, height: cover }}>
-          <BookCover url={detail.coverImage ?? ''} size={cover} />
+          <BookCover url={detail.coverPicture ?? ''} size={cover} />
           <CircleIconButton
             className="book-detail-tablet__speaker"
             label="听书名"

@@ -9,8 +9,14 @@ import { FakeFindWordAudio } from '../test/findWordFakes';
 import { deferred, flush, ok } from '../test/fakes';
 import { BookFindWordView, STATUS_ASK, STATUS_SUBMITTING, type BookFindWordNavigation } from './BookFindWordPage';
 import { tabletGridMetrics, tabletFindWordMetrics } from './BookFindWordTabletLayout';
-import { _ExitFindWordConfirmDialog, exitFindWordMessage } from './widgets/ExitFindWordConfirmDialog';
+import { _ExitFindWordConfirmDialog, exitFindWordMessage, showExitFindWordConfirm } from './widgets/ExitFindWordConfirmDialog';
+import { AppRouter, routerCore } from '../../../app/AppRouter';
+import { pageStack } from '../../../app/appPages';
+import { PageEntryContext } from '../../../app/PageEntryContext';
+import { PageEntry } from '../../../app/PageStack';
+import { FakeHistory } from '../../../app/testing/FakeHistory';
 import { _FindWordCardStatus, cardStatusFor, findWordCardStatusText, findWordProgress } from './widgets/findWordWidgets';
+import { pressSystemBack } from '../../../test/systemBack';
 
 const c = (character: string, mark = false) => new BookWordAudio(character, `https://c/${character}.mp3`, mark);
 const q = (target: string, others = ['甲', '乙', '丙']) => new BookWordGroup(target, [c(target, true), ...others.map((o) => c(o))]);
@@ -64,9 +70,7 @@ async function tap(s: { audio: FakeFindWordAudio }, ch: string) {
 
 const systemBack = () =>
   act(async () => {
-    const handlers: [number, () => void][] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => void) => handlers.push([p, h]) } }));
-    handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+    pressSystemBack();
     await flush();
   });
 
@@ -161,7 +165,7 @@ describe('BookFindWordPage', () => {
     expect(s.posts).toEqual([['猫']]);
     expect(s.navigation.go).toHaveBeenCalledTimes(1);
     const [location, payload] = (s.navigation.go as ReturnType<typeof vi.fn>).mock.calls[0]!;
-    expect(location).toBe('/book/find-word/result');
+    expect(location).toBe('/book/find-word/result?id=101');
     expect(payload).toEqual(new BookFindWordResultPayload('101', ['猫'], ['球']));
     s.view.rerender(<BookFindWordView vm={s.vm} navigation={s.navigation} />);
     expect(s.navigation.go).toHaveBeenCalledTimes(1);
@@ -193,7 +197,7 @@ describe('BookFindWordPage', () => {
       await flush();
     });
     expect(s.posts).toEqual([['猫'], ['猫']]);
-    expect(s.navigation.go).toHaveBeenCalledWith('/book/find-word/result', expect.any(BookFindWordResultPayload));
+    expect(s.navigation.go).toHaveBeenCalledWith('/book/find-word/result?id=101', expect.any(BookFindWordResultPayload));
   });
 
   it('opens the all-known page once for a book with nothing to find', async () => {
@@ -263,7 +267,7 @@ describe('leaving the game', () => {
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
       await flush();
     });
-    expect(s.confirmExit).toHaveBeenCalledWith(2, false, expect.any(AbortSignal));
+    expect(s.confirmExit).toHaveBeenCalledWith(2, false);
     expect(s.navigation.leave).toHaveBeenCalledTimes(leaves);
     expect(s.posts).toEqual([]);
     if (!choice) expect(screen.getByTestId('fw-counter')).toHaveTextContent('3 / 3');
@@ -276,40 +280,50 @@ describe('leaving the game', () => {
       fireEvent.click(screen.getByRole('button', { name: '回首页' }));
       await flush();
     });
-    expect(s.confirmExit).toHaveBeenCalledWith(1, false, expect.any(AbortSignal));
+    expect(s.confirmExit).toHaveBeenCalledWith(1, false);
     expect(s.navigation.toHome).toHaveBeenCalledTimes(1);
   });
 
-  it('the system back asks too, and a covered page does not answer it', async () => {
+  it('the system back asks too, but not while another page covers the game', async () => {
     const s = await shown([q('猫'), q('球')]);
     await tap(s, '猫');
     await systemBack();
     expect(s.confirmExit).toHaveBeenCalledTimes(1);
-    document.querySelector('[data-page="BookFindWordPage"]')!.classList.add('ion-page-hidden');
-    await systemBack();
+    s.view.unmount();
+    // The same game as a page under another one: the key is not its to answer.
+    const covered = new PageEntry(77, { key: 'covered', pathname: '/book/find-word', search: '?id=101' }, false);
+    render(
+      <PageEntryContext.Provider value={covered}>
+        <BookFindWordView vm={s.vm} navigation={s.navigation} />
+      </PageEntryContext.Provider>,
+    );
+    let went: string | undefined;
+    await act(async () => {
+      went = pressSystemBack();
+      await flush();
+    });
+    expect(went).toBe('router');
     expect(s.confirmExit).toHaveBeenCalledTimes(1);
   });
 
-  it('closes an open warning when the page goes away', async () => {
-    const s = setup([q('猫'), q('球')]);
-    let signal: AbortSignal | undefined;
-    s.navigation.confirmExit = (_n, _t, sig) => {
-      signal = sig;
-      return new Promise(() => undefined);
-    };
-    const view = render(<BookFindWordView vm={s.vm} navigation={s.navigation} />);
-    await act(async () => {
-      s.vm.attach();
-      await flush();
-    });
-    await tap(s, '猫');
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '返回' }));
-      await flush();
-    });
-    expect(signal?.aborted).toBe(false);
-    view.unmount();
-    expect(signal?.aborted).toBe(true);
+  it('an open warning closes with "stay" when its page leaves the stack', async () => {
+    const nav = new FakeHistory('/home');
+    routerCore.attach(nav);
+    try {
+      void AppRouter.toBookFindWord('101');
+      let answer: boolean | undefined;
+      act(() => void showExitFindWordConfirm(2, false).then((leave) => (answer = leave)));
+      expect(screen.getByRole('dialog', { name: '警告' })).toBeInTheDocument();
+      await act(async () => {
+        AppRouter.toHome();
+        await flush();
+      });
+      expect(answer).toBe(false);
+      expect(screen.queryByRole('dialog', { name: '警告' })).toBeNull();
+    } finally {
+      routerCore.reset();
+      pageStack.reset();
+    }
   });
 });
 
@@ -328,10 +342,7 @@ describe('the exit warning', () => {
     const onClose = vi.fn();
     render(<_ExitFindWordConfirmDialog answered={1} tablet onClose={onClose} />);
     expect(document.querySelector('.fw-exit--tablet')).not.toBeNull();
-    const handlers: [number, () => void][] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => void) => handlers.push([p, h]) } }));
-    expect(handlers.map(([p]) => p)).toEqual([100]);
-    handlers[0]![1]();
+    expect(pressSystemBack()).toBe('taken');
     expect(onClose).toHaveBeenCalledWith(false);
   });
 });

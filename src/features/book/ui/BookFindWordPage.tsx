@@ -6,6 +6,7 @@ import { AudioService } from '../../../core/audio/AudioService';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { isIpad } from '../../../widgets/isIpad';
+import { usePageBack } from '../../../widgets/usePageBack';
 import { BookFindWordResultPayload } from '../data/BookFindWordResultPayload';
 import { BookFindWordViewModel, defaultFindWordServices, type BookFindWordServices } from '../logic/BookFindWordViewModel';
 import { BookFindWordMobileLayout, FindWordHeader, type BookFindWordLayoutProps } from './BookFindWordMobileLayout';
@@ -25,7 +26,8 @@ export interface BookFindWordNavigation {
   /** Closes the game. */
   leave(): void;
   toHome(): void;
-  confirmExit(answered: number, tablet: boolean, signal: AbortSignal): Promise<boolean>;
+  /** The warning; it closes with false when the page goes by other means. */
+  confirmExit(answered: number, tablet: boolean): Promise<boolean>;
 }
 
 export const appFindWordNavigation: BookFindWordNavigation = {
@@ -53,15 +55,10 @@ export function BookFindWordPage({ id }: BookFindWordPageProps) {
   return <BookFindWordView vm={vm} navigation={appFindWordNavigation} />;
 }
 
-interface BackButtonEventDetail {
-  register(priority: number, handler: () => void): void;
-}
-
 export function BookFindWordView({ vm, navigation }: { vm: BookFindWordViewModel; navigation: BookFindWordNavigation }) {
   useNotifier(vm);
   const tablet = isIpad();
-  const pageRef = useRef<HTMLElement>(null);
-  const asking = useRef<AbortController | undefined>(undefined);
+  const asking = useRef(false);
 
   const nothingToFind = vm.loaded && !vm.isLoading && vm.loadError === undefined && vm.groups.length === 0;
   const finished = vm.submitted && !vm.resultShown;
@@ -73,22 +70,20 @@ export function BookFindWordView({ vm, navigation }: { vm: BookFindWordViewModel
       navigation.go(buildLocation('/book/find-word/all-known', { id: vm.bookId }));
     } else if (finished) {
       vm.markResultHandled();
-      navigation.go('/book/find-word/result', new BookFindWordResultPayload(vm.bookId, vm.learnedWords, vm.wrongWords));
+      // The id in the location leads a reloaded result, whose answers are gone, back to its book.
+      navigation.go(buildLocation('/book/find-word/result', { id: vm.bookId }), new BookFindWordResultPayload(vm.bookId, vm.learnedWords, vm.wrongWords));
     }
   });
-
-  useEffect(() => () => asking.current?.abort(), []);
 
   /** Whether to leave: at once without answers to lose, else as the child answers the warning. */
   const confirmExit = async (): Promise<boolean> => {
     if (!vm.hasUnsubmittedProgress) return true;
     if (asking.current) return false;
-    const controller = new AbortController();
-    asking.current = controller;
+    asking.current = true;
     try {
-      return await navigation.confirmExit(vm.answeredCount, tablet, controller.signal);
+      return await navigation.confirmExit(vm.answeredCount, tablet);
     } finally {
-      if (asking.current === controller) asking.current = undefined;
+      asking.current = false;
     }
   };
   const confirmRef = useRef(confirmExit);
@@ -100,18 +95,7 @@ export function BookFindWordView({ vm, navigation }: { vm: BookFindWordViewModel
     });
   };
 
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      const page = pageRef.current;
-      // Ionic keeps covered pages mounted: only the page on show answers.
-      if (!page || !page.isConnected || page.classList.contains('ion-page-hidden')) return;
-      (ev as CustomEvent<BackButtonEventDetail>).detail?.register(10, () => leaveAfterAsking(() => navigation.leave()));
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-    // leaveAfterAsking reads the newest state through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation]);
+  usePageBack(() => leaveAfterAsking(() => navigation.leave()));
 
   const onBack = () => leaveAfterAsking(() => navigation.leave());
   const onHome = () => leaveAfterAsking(() => navigation.toHome());
@@ -161,7 +145,7 @@ export function BookFindWordView({ vm, navigation }: { vm: BookFindWordViewModel
   }
 
   return (
-    <IonPage ref={pageRef} data-page="BookFindWordPage" className="fw-page">
+    <IonPage data-page="BookFindWordPage" className="fw-page">
       <IonContent scrollY={false} fullscreen>
         {body}
         {vm.isSubmitting && (

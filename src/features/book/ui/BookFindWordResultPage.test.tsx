@@ -146,6 +146,10 @@ describe('BookFindWordResultPage', () => {
     await act(async () => audio.end('sfx'));
     await advance(10);
     expect(audio.played('url:')).toEqual([`url:${PROMPT}:sfx:over`]);
+    // Fetched for next time once it has been heard.
+    expect(prompts.downloads).toEqual([]);
+    await act(async () => audio.end('sfx'));
+    await advance(10);
     expect(prompts.downloads).toEqual([PROMPT]);
   });
 
@@ -209,6 +213,8 @@ describe('BookFindWordAllKnownPage', () => {
     await advance(1500);
     expect(filled()).toEqual(['true', 'true', 'true']);
     expect(audio.played('url:')).toEqual([`url:${ALL_KNOWN}:sfx:over`]);
+    await act(async () => audio.end('sfx'));
+    await advance(10);
     expect(prompts.downloads).toEqual([ALL_KNOWN]);
     expect(audio.played('asset:')).toEqual([]);
     expect(screen.queryByTestId('fwr-confetti')).toBeNull();

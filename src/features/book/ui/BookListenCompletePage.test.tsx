@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { pressSystemBack } from '../../../test/systemBack';
 import {
   BookListenCompletePage,
   GUIDE_FIRST_DELAY_MS,
@@ -42,11 +43,7 @@ describe('BookListenCompletePage', () => {
 
   it('the system back action is refused while the page is on top', () => {
     setup();
-    const handlers: number[] = [];
-    const ev = new CustomEvent('ionBackButton', { detail: { register: (priority: number) => handlers.push(priority) } });
-    document.dispatchEvent(ev);
-    expect(handlers).toHaveLength(1);
-    expect(handlers[0]).toBeGreaterThan(0);
+    expect(pressSystemBack()).toBe('taken');
   });
 
   it('the guide jumps every two seconds after a first second, and stops for good once "zuzuz" is tapped', async () => {

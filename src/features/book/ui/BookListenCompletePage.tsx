@@ -3,8 +3,8 @@ import { home, mic, refresh, trophy } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppRouter, buildLocation } from '../../../app/AppRouter';
 import { isIpad } from '../../../widgets/isIpad';
+import { usePageBack } from '../../../widgets/usePageBack';
 import { ListenConfetti } from './widgets/listenConfetti';
-import { useRefuseSystemBack } from './widgets/useRefuseSystemBack';
 import './BookListenComplete.css';
 
 export type BookListenCompletePageProps = { id: string };
@@ -85,14 +85,14 @@ function ActionButton(props: { delayMs: number; icon: string; label: string; ton
 
 /** The celebration after a book has been listened to, leading on to reading it aloud. */
 export function BookListenCompletePage({ id, actions = appActions }: BookListenCompletePageProps & { actions?: ListenCompleteActions }) {
-  const pageRef = useRef<HTMLElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [confetti] = useState(() => new ListenConfetti());
   const [guideMoving, setGuideMoving] = useState(false);
   const [guideCycles, setGuideCycles] = useState(0);
   const followRead = useRef(false);
   const stopGuide = useRef<() => void>(() => undefined);
-  useRefuseSystemBack(pageRef);
+  // Left only through its buttons.
+  usePageBack('refuse');
 
   useEffect(() => {
     let alive = true;
@@ -147,7 +147,7 @@ export function BookListenCompletePage({ id, actions = appActions }: BookListenC
 
   const tablet = isIpad();
   return (
-    <IonPage ref={pageRef} data-page="BookListenCompletePage" className="listen-complete-page">
+    <IonPage data-page="BookListenCompletePage" className="listen-complete-page">
       <IonHeader className="ion-no-border lc-header">
         <IonToolbar className="lc-toolbar">
           <IonTitle>听绘本小达人</IonTitle>

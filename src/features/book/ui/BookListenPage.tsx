@@ -1,7 +1,7 @@
 import { IonBackButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
@@ -9,7 +9,6 @@ import { isIpad } from '../../../widgets/isIpad';
 import { BookListenViewModel, bookListenRequests, type BookListenServices } from '../logic/BookListenViewModel';
 import { imagePrefetcher, pageOverlay, voicePlayer } from '../logic/bookServiceDefaults';
 import { BookListenMobileLayout, BookListenTabletLayout } from './bookListenLayouts';
-import { isTopPage } from './widgets/useRefuseSystemBack';
 import './BookDetail.css';
 import './BookListen.css';
 
@@ -21,24 +20,19 @@ function listenServices(): BookListenServices {
 
 /** The listen step: the book's pictures one by one, each narrated, turning by themselves. */
 export function BookListenPage({ id, start }: BookListenPageProps) {
-  const pageRef = useRef<HTMLElement | null>(null);
   const [vm] = useState(() => {
     const model = new BookListenViewModel(id, start, listenServices());
-    // Only over listen mode itself: once the child has gone elsewhere the
-    // celebration is not pushed over that.
-    model.onComplete = () => {
-      if (isTopPage(pageRef.current)) void AppRouter.toBookListenComplete(id);
-    };
+    model.onComplete = () => void AppRouter.toBookListenComplete(id);
     return model;
   });
   useEffect(() => {
     vm.attach();
     return () => vm.dispose();
   }, [vm]);
-  return <BookListenView vm={vm} tablet={isIpad()} pageRef={pageRef} />;
+  return <BookListenView vm={vm} tablet={isIpad()} />;
 }
 
-export function BookListenView({ vm, tablet, pageRef }: { vm: BookListenViewModel; tablet: boolean; pageRef?: React.Ref<HTMLElement> }) {
+export function BookListenView({ vm, tablet }: { vm: BookListenViewModel; tablet: boolean }) {
   useNotifier(vm);
   const n = vm.pages.length;
   const index = vm.currentIndex;
@@ -89,7 +83,7 @@ export function BookListenView({ vm, tablet, pageRef }: { vm: BookListenViewMode
   }
 
   return (
-    <IonPage ref={pageRef} data-page="BookListenPage" className="book-listen-page">
+    <IonPage data-page="BookListenPage" className="book-listen-page">
       <IonHeader className="ion-no-border">
         <IonToolbar className="book-toolbar">
           <IonButtons slot="start">

@@ -7,6 +7,7 @@ import { NO_CHAR_AUDIO_TEXT } from '../logic/BookReadViewModel';
 import type { ReadCompleteSoundServices } from '../logic/ReadCompleteSounds';
 import { FakeCharAudio, FakeVoicePlayer, flush, ok } from '../test/fakes';
 import { BookReadCompletePage, centreOffset, NO_NEW_CHARACTERS_TEXT, stripScrolls, type ReadCompleteActions } from './BookReadCompletePage';
+import { pressSystemBack } from '../../../test/systemBack';
 
 vi.mock('../../learned_words/ui/widgets/StrokeOrderPanel', () => ({
   StrokeOrderPanel: ({ character, size }: { character: string; size: number }) => (
@@ -110,9 +111,7 @@ describe('BookReadCompletePage', () => {
     const s = await open(['猫']);
     for (const name of ['去字词大冒险', '返回首页', '再读一遍']) fireEvent.click(screen.getByRole('button', { name }));
     expect(s.calls).toEqual(['find:103', 'home', 'read:103']);
-    const priorities: number[] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number) => priorities.push(p) } }));
-    expect(priorities).toHaveLength(1);
+    expect(pressSystemBack()).toBe('taken');
   });
 
   it('on a tablet the tiles stand in a scrolling column beside the card, whose panel takes the card\'s room', async () => {

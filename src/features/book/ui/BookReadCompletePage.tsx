@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppRouter, buildLocation } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
+import { usePageBack } from '../../../widgets/usePageBack';
 import { StrokeOrderPanel } from '../../learned_words/ui/widgets/StrokeOrderPanel';
 import { StrokeOrderPanelControls } from '../../learned_words/ui/widgets/StrokeOrderPanelControls';
 import { showSnackBar } from '../../login/ui/widgets/snackBar';
@@ -12,7 +13,6 @@ import type { BookReadCompleteArgs } from '../data/BookReadCompleteArgs';
 import { charAudioSource, voicePlayer } from '../logic/bookServiceDefaults';
 import { ReadCompleteSounds, type ReadCompleteSoundServices } from '../logic/ReadCompleteSounds';
 import { useElementSize } from './widgets/useElementSize';
-import { useRefuseSystemBack } from './widgets/useRefuseSystemBack';
 import './BookReadComplete.css';
 
 export type BookReadCompletePageProps = { args: BookReadCompleteArgs };
@@ -143,8 +143,8 @@ export function BookReadCompletePage({ args, actions = appActions, services }: B
   selectedRef.current = selected;
   const [sounds] = useState(() => new ReadCompleteSounds(args.id, () => selectedRef.current, services ?? appSoundServices()));
   useNotifier(sounds);
-  const pageRef = useRef<HTMLElement | null>(null);
-  useRefuseSystemBack(pageRef);
+  // Left only through its buttons.
+  usePageBack('refuse');
   const tablet = isIpad();
   const { scroller, centre } = useCentring(tablet);
   const [cardRef, cardSize] = useElementSize<HTMLDivElement>();
@@ -251,7 +251,7 @@ export function BookReadCompletePage({ args, actions = appActions, services }: B
   );
 
   return (
-    <IonPage ref={pageRef} data-page="BookReadCompletePage" className="read-complete-page">
+    <IonPage data-page="BookReadCompletePage" className="read-complete-page">
       <IonHeader className="ion-no-border">
         <IonToolbar className="rc-toolbar">
           <IonTitle>zuzuz</IonTitle>

@@ -212,6 +212,18 @@ describe('BookReadPage on a phone', () => {
     expect([args.characters, args.id]).toEqual([['猫', '长', '的', '树', '乐', '园'], '101']);
   });
 
+  it('ends the last page\'s narration as it opens the read-complete page', async () => {
+    const { actions, audio } = await shown(new ReadContent([pageOf('一', 1)], [], ['一'], '书', undefined));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '朗读这一页' })));
+    expect(audio.playing).toBe(1);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '完成' }));
+      await flush();
+    });
+    expect(actions.openReadComplete).toHaveBeenCalledTimes(1);
+    expect(audio.playing).toBe(0);
+  });
+
   it('stays on the last page when the completion fails', async () => {
     const { actions, overlay } = await shown(new ReadContent([pageOf('一', 1)], [], [], '书', undefined), {
       startLearning: vi.fn(async () => Promise.reject(new Error('x'))),

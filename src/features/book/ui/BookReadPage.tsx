@@ -110,7 +110,10 @@ export function BookReadView({ vm, actions }: { vm: BookReadViewModel; actions: 
 
   const finish = async () => {
     const ok = await vm.submitCompletion();
-    if (ok && mounted.current) actions.openReadComplete(new BookReadCompleteArgs(vm.unknownCharacters, vm.id));
+    if (!ok || !mounted.current) return;
+    // The last page's narration ends with the reading: the next page may have no sound of its own to replace it.
+    void vm.stopAudio();
+    actions.openReadComplete(new BookReadCompleteArgs(vm.unknownCharacters, vm.id));
   };
 
   const handleCharacterTap = async (character: string, index: number) => {
@@ -129,7 +132,7 @@ export function BookReadView({ vm, actions }: { vm: BookReadViewModel; actions: 
 
   const buildPageLayout = (args: { index: number; page: ReadPage; onPrevTap: (() => void) | undefined; onNextTap: (() => void) | undefined }) => {
     const current = args.index === vm.currentIndex;
-    const audioUrl = args.page.audioUrl ?? '';
+    const audioUrl = BookReadViewModel.narrationOf(args.page);
     const layout = {
       imageUrl: args.page.imageUrl ?? '',
       isPlayingPageAudio: current && vm.isPlayingPageAudio,

@@ -57,18 +57,15 @@ function services(pages: number, overrides: Partial<BookRecordServices> = {}): B
 }
 
 function actions(canPopTimes = 1): BookRecordActions & { log: string[] } {
-  let left = canPopTimes;
+  const left = canPopTimes;
   const log: string[] = [];
   return {
     log,
     toSuccess: (args) => void log.push(`success:${args.recordId}`),
     toHome: () => void log.push('home'),
     toRecording: (id) => void log.push(`recording:${id}`),
-    canPop: () => left > 0,
-    pop: () => {
-      left--;
-      log.push('pop');
-    },
+    // The router closes that many pages at once, or goes home when fewer lie below.
+    leave: (count) => void log.push(count <= left ? `pop:${count}` : 'home'),
     showReadings: async () => undefined,
     toast: (text, options) => void log.push(`toast:${text}:${options?.position ?? ''}`),
   };
@@ -132,12 +129,16 @@ describe('recording page', () => {
     expect(vm.recording).toBe(false);
   });
 
-  it('with pop count 2 and one route below, pops once and then goes home', async () => {
-    const { acts } = await show(2, { popCount: 2, canPop: 1 });
+  it.each([
+    [2, 1, ['home']],
+    [2, 2, ['pop:2']],
+    [9, 5, ['pop:5']],
+  ])('with pop count %i and %i routes below, leaving asks the router once: %j', async (popCount, below, log) => {
+    const { acts } = await show(2, { popCount, canPop: below });
     await act(async () => {
       fireEvent.click(button('返回'));
     });
-    await vi.waitFor(() => expect(acts.log).toEqual(['pop', 'home']));
+    await vi.waitFor(() => expect(acts.log).toEqual(log));
   });
 
   it('asks before leaving with a take, and stays on "继续录音"', async () => {

@@ -6,6 +6,7 @@ import { useNotifier } from '../../../core/ChangeNotifier';
 import { AuthService } from '../../../core/auth/AuthService';
 import { showToast, type ToastOptions } from '../../../platform/toast';
 import { isIpad } from '../../../widgets/isIpad';
+import { usePageBack } from '../../../widgets/usePageBack';
 import { BookRecordSuccessArgs } from '../data/BookRecordSuccessArgs';
 import { BookRecordViewModel } from '../logic/BookRecordViewModel';
 import { bookRecordServices } from '../logic/bookRecordServiceDefaults';
@@ -26,8 +27,8 @@ export interface BookRecordActions {
   toSuccess(args: BookRecordSuccessArgs): void;
   toHome(): void;
   toRecording(recordId: string): void;
-  canPop(): boolean;
-  pop(): void;
+  /** Closes count pages at once, or goes home with the stack cleared when fewer lie below. */
+  leave(count: number): void;
   showReadings(character: string, readPronunciationsId: number): Promise<void>;
   toast(text: string, options?: ToastOptions): void;
 }
@@ -36,27 +37,10 @@ const appActions: BookRecordActions = {
   toSuccess: (args) => AppRouter.toBookRecordSuccess(args),
   toHome: () => AppRouter.toHome({ clearStack: true }),
   toRecording: (id) => void AppRouter.toMyRecordingDetail(id),
-  canPop: () => AppRouter.router.canPop(),
-  pop: () => AppRouter.router.pop(),
+  leave: (count) => AppRouter.router.popOrGo(count, '/home'),
   showReadings: (character, id) => showCharacterVoiceDialog(character, id),
   toast: (text, options) => void showToast(text, options),
 };
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
-/** Waits until the location has moved on (a pop is asynchronous), at most a short while. */
-function locationChange(from: string): Promise<void> {
-  return new Promise((resolve) => {
-    const started = Date.now();
-    const check = () => {
-      if (window.location.href !== from || Date.now() - started > 600) resolve();
-      else setTimeout(check, 16);
-    };
-    check();
-  });
-}
 
 /** The recording step of a book: one take per page, read aloud by the child, then submitted. */
 export function BookRecordPage({ id, backPopCount }: BookRecordPageProps) {
@@ -118,7 +102,6 @@ export function BookRecordView({ vm, popCount, actions, dialogs, tablet = isIpad
   const [permissionOpen, setPermissionOpen] = useState(false);
   const popping = useRef(false);
   const mounted = useRef(true);
-  const pageRef = useRef<HTMLElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -156,34 +139,19 @@ export function BookRecordView({ vm, popCount, actions, dialogs, tablet = isIpad
     if (!leave || !mounted.current) return;
     popping.current = true;
     try {
-      let n = Math.min(5, Math.max(1, Math.trunc(popCount) || 1));
-      while (n > 0 && actions.canPop()) {
-        const from = window.location.href;
-        actions.pop();
-        n--;
-        if (n > 0) await locationChange(from);
-      }
-      if (n > 0) actions.toHome();
+      // One move of the router for all of them: it takes no second navigation
+      // from this page before the first has arrived.
+      actions.leave(Math.min(5, Math.max(1, Math.trunc(popCount) || 1)));
     } finally {
       popping.current = false;
     }
   };
-  const handlePopRef = useRef(handlePop);
-  handlePopRef.current = handlePop;
 
   // The system back goes through the same leave flow, unless there is nothing to lose.
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      const page = pageRef.current;
-      if (!page || page.classList.contains('ion-page-hidden')) return;
-      (ev as CustomEvent<BackButtonDetail>).detail?.register(10, (next) => {
-        if (vm.alreadyRecorded || popping.current) next();
-        else void handlePopRef.current();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [vm]);
+  usePageBack(() => {
+    if (vm.alreadyRecorded) actions.leave(1);
+    else void handlePop();
+  });
 
   const handleRecordTap = () => {
     if (vm.uploading) return;
@@ -227,7 +195,7 @@ export function BookRecordView({ vm, popCount, actions, dialogs, tablet = isIpad
   } else if (vm.alreadyRecorded) {
     body = (
       <AlreadyRecordedView
-        onBack={() => (actions.canPop() ? actions.pop() : actions.toHome())}
+        onBack={() => actions.leave(1)}
         onHome={actions.toHome}
         onOpenRecording={() => {
           if (vm.recordId) actions.toRecording(vm.recordId);
@@ -275,7 +243,7 @@ export function BookRecordView({ vm, popCount, actions, dialogs, tablet = isIpad
   }
 
   return (
-    <IonPage ref={pageRef} data-page="BookRecordPage">
+    <IonPage data-page="BookRecordPage">
       <div className="book-record">{body}</div>
       {restoreOpen && (
         <RestoreSessionDialog

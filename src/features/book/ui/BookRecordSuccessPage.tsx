@@ -14,7 +14,7 @@ import type { CharAudioSource } from '../logic/bookServices';
 import { BookIcon, StarIcon } from './widgets/bookIcons';
 import './BookRecordSuccessPage.css';
 
-export type BookRecordSuccessPageProps = { args?: BookRecordSuccessArgs };
+export type BookRecordSuccessPageProps = { args: BookRecordSuccessArgs };
 
 export const SUCCESS_SFX_KEY = '_record_success_sfx_';
 export const SUCCESS_SFX_PATH = '/luyin-1744711595314-4543.mp3';
@@ -64,10 +64,9 @@ export function tabletImageSide(limit: number, height: number, titleH: number, b
   return Math.max(0, Math.min(Math.max(0, height - fixed), Math.max(0, limit - 52)));
 }
 
-function useSuccessSound(sound: SuccessSound, enabled: boolean) {
+function useSuccessSound(sound: SuccessSound) {
   const playing = useRef(false);
   useEffect(() => {
-    if (!enabled) return;
     let alive = true;
     if (!playing.current) {
       playing.current = true;
@@ -87,7 +86,7 @@ function useSuccessSound(sound: SuccessSound, enabled: boolean) {
       playing.current = false;
       void sound.stop();
     };
-  }, [sound, enabled]);
+  }, [sound]);
 }
 
 function SuccessCard({ tablet, name, cover, side, onRead }: { tablet: boolean; name: string; cover: string; side: number | undefined; onRead: () => void }) {
@@ -180,8 +179,7 @@ function TabletLayout({ args, actions, onRead }: { args: BookRecordSuccessArgs; 
 
 /** After a submitted recording: the celebration, the book's card, and the way to the new recording. */
 export function BookRecordSuccessPage({ args, actions = appActions, sound = appSound, tablet = isIpad() }: BookRecordSuccessPageProps & { actions?: SuccessActions; sound?: SuccessSound; tablet?: boolean }) {
-  useSuccessSound(sound, args !== undefined);
-  if (!args) return <div className="ion-page" style={{ width: 0, height: 0 }} />;
+  useSuccessSound(sound);
   const onRead = () => {
     if (args.recordId !== '') actions.openRecording(args.recordId);
   };

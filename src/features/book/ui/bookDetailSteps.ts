@@ -1,6 +1,7 @@
 import { AppRouter } from '../../../app/AppRouter';
 import { Env } from '../../../app/Env';
 import { AudioChannel } from '../../../core/audio/AudioService';
+import { playCachedPrompt } from '../../../core/audio/playCachedPrompt';
 import { difficultyLabel } from '../../../core/reading_difficulty';
 import type { BookDetail } from '../data/BookDetail';
 import type { PromptAudioSource, VoicePlayer } from '../logic/bookServices';
@@ -82,20 +83,13 @@ export function buildTabletStepData(detail: BookDetail, routeId: string, nav: St
   return buildStepData(detail, routeId, TABLET_ICONS, nav);
 }
 
-/** A locked step answers with a spoken hint, from the prompt cache once it has been fetched. */
-export async function playLockedHint(audio: VoicePlayer, prompts: PromptAudioSource, contentHost: string = Env.contentHost): Promise<void> {
-  const url = `${contentHost}${LOCKED_HINT_PATH}`;
-  try {
-    const cached = await prompts.cachedAudio(url);
-    if (cached) {
-      await audio.playUrl(cached, { channel: AudioChannel.voice, stopOthers: true });
-      return;
-    }
-    await audio.playUrl(url, { channel: AudioChannel.voice, stopOthers: true });
-    await prompts.cache(url).catch(() => undefined);
-  } catch {
-    /* a hint that cannot sound is no reason to bother the child */
-  }
+/**
+ * A locked step answers with a spoken hint, from the prompt cache once it has
+ * been fetched. Silent when the child has left the page (or opened a step)
+ * while the cache was asked.
+ */
+export function playLockedHint(audio: VoicePlayer, prompts: PromptAudioSource, stillWanted: () => boolean = () => true, contentHost: string = Env.contentHost): Promise<void> {
+  return playCachedPrompt(`${contentHost}${LOCKED_HINT_PATH}`, prompts, (src) => audio.playUrl(src, { channel: AudioChannel.voice, stopOthers: true }), stillWanted);
 }
 
 /** Open and done steps open their page; a locked one only speaks. */

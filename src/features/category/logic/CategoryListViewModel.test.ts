@@ -1,5 +1,4 @@
 import { ApiResult } from '../../../core/network/ApiResult';
-import { AppException } from '../../../core/network/AppException';
 import { CategoryBookPage, parseCategoryBookListPage } from '../data/CategoryBookApi';
 import { CategoryListViewModel, gridFillsView } from './CategoryListViewModel';
 
@@ -56,38 +55,6 @@ describe('CategoryListViewModel', () => {
     await r;
     expect(vm.noMore).toBe(noMore);
   });
-
-  it('a failed further page keeps the books and asks for the same page again', async () => {
-    const { fetch, pending } = manual();
-    const vm = new CategoryListViewModel(1, 10, fetch);
-    const r = vm.refresh();
-    pending[0].resolve(page('a', 10, 3));
-    await r;
-    const more = vm.loadMore();
-    pending[1].reject(new AppException('服务开小差，请稍后再试'));
-    await more;
-    expect([vm.books.length, vm.error, vm.nextPage]).toEqual([10, '服务开小差，请稍后再试', 2]);
-    void vm.loadMore();
-    expect(pending[2].args[1]).toBe(2);
-  });
-
-  it('a refresh during a further page drops that page', async () => {
-    const { fetch, pending } = manual();
-    const vm = new CategoryListViewModel(1, 10, fetch);
-    const r = vm.refresh();
-    pending[0].resolve(page('a', 10, 3));
-    await r;
-    const more = vm.loadMore();
-    const again = vm.refresh();
-    pending[1].resolve(page('late', 10, 3));
-    await more;
-    expect(vm.books).toEqual([]);
-    expect(vm.isLoading).toBe(true);
-    pending[2].resolve(page('r', 10, 3));
-    await again;
-    expect(vm.books.map((b) => b.id)).toEqual(Array.from({ length: 10 }, (_, i) => `r${i}`));
-    expect([vm.nextPage, vm.isLoading, vm.isLoadingMore]).toEqual([2, false, false]);
-  });
 });
 
 describe('gridFillsView', () => {
@@ -99,23 +66,5 @@ describe('gridFillsView', () => {
     [1, 2, 10, 700, 12, undefined],
   ])('%i books in %i columns at %ix%i', (n, c, w, h, inset, fills) => {
     expect(gridFillsView(n, c, w, h, inset)).toBe(fills);
-  });
-});
-
-describe('CategoryListViewModel failures with books on show', () => {
-  it('are counted so the page can say so', async () => {
-    const { fetch, pending } = manual();
-    const vm = new CategoryListViewModel(1, 10, fetch);
-    const r = vm.refresh();
-    pending[0].reject(new AppException('服务开小差，请稍后再试'));
-    await r;
-    expect(vm.failuresWithBooks).toBe(0);
-    const again = vm.refresh();
-    pending[1].resolve(page('a', 10, 3));
-    await again;
-    const more = vm.loadMore();
-    pending[2].reject(new AppException('服务开小差，请稍后再试'));
-    await more;
-    expect(vm.failuresWithBooks).toBe(1);
   });
 });

@@ -1,104 +1,75 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { PagedList } from '../../../core/PagedList';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { errorText } from '../../login/logic/signInErrors';
 import { CategoryBookApi, type CategoryBook, type CategoryBookPage } from '../data/CategoryBookApi';
 
 export type FetchCategoryBooks = (categoryId: number, pageNum: number, pageSize: number) => Promise<ApiResult<CategoryBookPage>>;
 
-/**
- * One category's books page by page. A refresh opens a new generation, so a
- * further page still on its way when the list was refreshed is dropped.
- */
+/** One category's books page by page. */
 export class CategoryListViewModel extends ChangeNotifier {
-  nextPage = 1;
-  private _books: CategoryBook[] = [];
-  isLoading = false;
-  isLoadingMore = false;
-  noMore = false;
-  error: string | undefined;
-  /** Counts failures that left books on show; the page says so in a toast. */
-  failuresWithBooks = 0;
-
-  private _generation = 0;
-  private _disposed = false;
+  private readonly list: PagedList<CategoryBook>;
 
   constructor(
     readonly categoryId: number,
     readonly pageSize: number,
-    private readonly fetch: FetchCategoryBooks = (id, p, s) => CategoryBookApi.fetchCategoryBooks(id, p, s),
+    fetch: FetchCategoryBooks = (id, p, s) => CategoryBookApi.fetchCategoryBooks(id, p, s),
   ) {
     super();
+    this.list = new PagedList({
+      fetchPage: async (page) => {
+        const data = (await fetch(categoryId, page, pageSize)).data;
+        if (!data) return { items: [], page: page - 1, hasMore: false };
+        return { items: data.list, page, hasMore: page < data.totalPage && data.list.length > 0 };
+      },
+      keyOf: (book) => book.id,
+      onChange: () => this.notifyListeners(),
+      errorText,
+    });
   }
 
   get books(): readonly CategoryBook[] {
-    return [...this._books];
+    return this.list.items;
+  }
+  /** A first load or a refresh is running. */
+  get isLoading(): boolean {
+    return this.list.isFirstLoading || this.list.isRefreshing;
+  }
+  get isLoadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
+  get noMore(): boolean {
+    return !this.list.hasMore;
+  }
+  get nextPage(): number {
+    return this.list.page + 1;
+  }
+  get error(): string | undefined {
+    return this.list.error;
+  }
+  /** Counts refreshes that failed with books on show; the page says so in a toast. */
+  get failuresWithBooks(): number {
+    return this.list.failedRefreshes;
   }
 
   attach(): void {
-    this._disposed = false;
+    this.list.attach();
   }
   dispose(): void {
-    this._disposed = true;
+    this.list.dispose();
   }
   get isDisposed(): boolean {
-    return this._disposed;
-  }
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
+    return this.list.isDisposed;
   }
 
   ensureFirstLoad(): void {
-    if (this._books.length === 0 && !this.isLoading && !this.isLoadingMore) void this.refresh();
+    if (this.books.length === 0 && !this.list.isBusy) void this.list.load();
   }
-
-  async refresh(): Promise<void> {
-    if (this.isLoading) return;
-    this._generation++;
-    this.nextPage = 1;
-    this.noMore = false;
-    this.error = undefined;
-    this._books = [];
-    // The further page that was on its way no longer counts.
-    this.isLoadingMore = false;
-    this._notify();
-    await this._load(true);
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
-
-  async loadMore(): Promise<void> {
-    if (this.isLoading || this.isLoadingMore || this.noMore) return;
-    this.isLoadingMore = true;
-    this._notify();
-    await this._load(false);
-  }
-
-  private async _load(isRefresh: boolean): Promise<void> {
-    const generation = this._generation;
-    if (isRefresh) this.isLoading = true;
-    this.error = undefined;
-    this._notify();
-    const pageNum = this.nextPage;
-    try {
-      const page = (await this.fetch(this.categoryId, pageNum, this.pageSize)).data;
-      if (generation !== this._generation) return;
-      if (page) {
-        const seen = new Set(this._books.map((b) => b.id));
-        this._books = [...this._books, ...page.list.filter((b) => b.id === '' || !seen.has(b.id))];
-        this.noMore = pageNum >= page.totalPage || page.list.length === 0;
-        this.nextPage = pageNum + 1;
-      } else {
-        this.noMore = true;
-      }
-    } catch (error) {
-      if (generation !== this._generation) return;
-      this.error = errorText(error);
-      if (this._books.length > 0) this.failuresWithBooks++;
-    } finally {
-      if (generation === this._generation) {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-        this._notify();
-      }
-    }
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 }
 

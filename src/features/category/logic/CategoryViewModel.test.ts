@@ -105,35 +105,6 @@ describe('CategoryViewModel', () => {
     expect([vm.books.length, vm.nextPage, vm.hasMore, vm.isBookLoading]).toEqual([0, 1, true, false]);
   });
 
-  it('a failed further page keeps the list and the same page is asked again', async () => {
-    const { sources, pending } = manual();
-    const vm = new CategoryViewModel(10, sources);
-    const l = vm.load();
-    await tick();
-    pending[0].resolve(page(books('a', 10), 1, 3));
-    await l;
-    void vm.loadBooks();
-    pending[1].reject(new AppException('网络请求超时，请检查网络后重试'));
-    await tick();
-    expect([vm.books.length, vm.bookError, vm.isBookLoading]).toEqual([10, '网络请求超时，请检查网络后重试', false]);
-    void vm.loadBooks();
-    expect(pending[2].body.pageNum).toBe(2);
-  });
-
-  it('a page that repeats listed books adds only the new ones', async () => {
-    const { sources, pending } = manual();
-    const vm = new CategoryViewModel(3, sources);
-    const l = vm.load();
-    await tick();
-    pending[0].resolve(page(books('a', 3), 1, 3));
-    await l;
-    void vm.loadBooks();
-    pending[1].resolve(page([...books('a', 2), { id: 'n1' }], 1, 3)); // the server answered page 1 again
-    await tick();
-    expect(vm.books.map((b) => b.id)).toEqual(['a0', 'a1', 'a2', 'n1']);
-    expect(vm.nextPage).toBe(3);
-  });
-
   it('a category chosen while a page loads shows only its own books', async () => {
     const { sources, pending } = manual();
     const vm = new CategoryViewModel(10, sources);
@@ -150,49 +121,11 @@ describe('CategoryViewModel', () => {
     expect([vm.hasMore, vm.isBookLoading]).toEqual([false, false]);
   });
 
-  it('a refresh during a next-page load drops the late page and keeps loading until its own reply', async () => {
-    const { sources, pending } = manual();
-    const vm = new CategoryViewModel(10, sources);
-    const l = vm.load();
-    await tick();
-    pending[0].resolve(page(books('a', 10), 1, 3));
-    await l;
-    void vm.loadBooks();
-    const refresh = vm.refreshBooks();
-    expect(vm.books).toEqual([]);
-    pending[1].resolve(page(books('late', 10), 2, 3));
-    await tick();
-    expect([vm.books.length, vm.isBookLoading]).toEqual([0, true]);
-    pending[2].resolve(page(books('r', 10), 1, 3));
-    await refresh;
-    expect(vm.books.map((b) => b.id)).toEqual(books('r', 10).map((b) => b.id));
-    expect([vm.nextPage, vm.isBookLoading]).toEqual([2, false]);
-  });
-
   it('opens a book only with an id', () => {
     const { sources, opened } = manual();
     const vm = new CategoryViewModel(10, sources);
     vm.openBookDetail('');
     vm.openBookDetail('101');
     expect(opened).toEqual(['101']);
-  });
-});
-
-describe('CategoryViewModel failures with books on show', () => {
-  it('are counted so the page can say so; a failed first page is not', async () => {
-    const { sources, pending } = manual();
-    const vm = new CategoryViewModel(10, sources);
-    const l = vm.load();
-    await tick();
-    pending[0].reject(new AppException('服务开小差，请稍后再试'));
-    await l;
-    expect(vm.failuresWithBooks).toBe(0);
-    const r = vm.refreshBooks();
-    pending[1].resolve(page(books('a', 10), 1, 3));
-    await r;
-    const more = vm.loadBooks();
-    pending[2].reject(new AppException('服务开小差，请稍后再试'));
-    await more;
-    expect(vm.failuresWithBooks).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { PagedList, type ListPage } from '../../../core/PagedList';
 import { ApiClient } from '../../../core/network/ApiClient';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { errorText } from '../../login/logic/signInErrors';
@@ -31,14 +32,7 @@ export function categorySources(openBookDetail: (id: string) => void): CategoryS
   };
 }
 
-/**
- * The category tab: sidebar, filters and the matching books page by page.
- *
- * Every fresh start of the list (a new category or filter, pull to refresh)
- * opens a new generation: a page that arrives for an older one is dropped,
- * so neither a late next page nor the previous selection's books can land in
- * the list on show. The loading flag belongs to the newest load.
- */
+/** The category tab: sidebar, filters and the matching books page by page. */
 export class CategoryViewModel extends ChangeNotifier {
   readonly filterNames = FILTERS.map((f) => f.unknownWordsGroupName);
   selectedFilterIndex = 0;
@@ -46,131 +40,110 @@ export class CategoryViewModel extends ChangeNotifier {
   isCategoryLoading = false;
   categoryError: string | undefined;
   private _categories: CategoryItem[] = [];
-  bookError: string | undefined;
-  private _books: CategoryTabBook[] = [];
-  nextPage = 1;
-  hasMore = true;
-  /** Counts failures that left books on show; the page says so in a toast. */
-  failuresWithBooks = 0;
-
-  private _generation = 0;
-  private _loadingGeneration: number | undefined;
-  private _disposed = false;
+  private readonly list: PagedList<CategoryTabBook>;
 
   constructor(
     readonly pageSize: number,
     private readonly sources: CategorySources,
   ) {
     super();
+    this.list = new PagedList({
+      fetchPage: (page) => this._fetchBooks(page),
+      keyOf: (book) => book.id,
+      onChange: () => this.notifyListeners(),
+      errorText,
+    });
   }
 
   get categories(): readonly CategoryItem[] {
     return [...this._categories];
   }
   get books(): readonly CategoryTabBook[] {
-    return [...this._books];
+    return this.list.items;
   }
   get isBookLoading(): boolean {
-    return this._loadingGeneration !== undefined;
+    return this.list.isBusy;
+  }
+  get bookError(): string | undefined {
+    return this.list.error;
+  }
+  get nextPage(): number {
+    return this.list.page + 1;
+  }
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+  /** Counts refreshes that failed with books on show; the page says so in a toast. */
+  get failuresWithBooks(): number {
+    return this.list.failedRefreshes;
   }
 
   attach(): void {
-    this._disposed = false;
+    this.list.attach();
   }
   dispose(): void {
-    this._disposed = true;
-  }
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
+    this.list.dispose();
   }
 
   async load(): Promise<void> {
     if (this.isCategoryLoading) return;
     this.isCategoryLoading = true;
     this.categoryError = undefined;
-    this._notify();
+    this.list.notify();
     try {
       this._categories = (await this.sources.fetchCategories()).data ?? [];
       if (this.selectedCategoryIndex >= this._categories.length) this.selectedCategoryIndex = 0;
-      await this.loadBooks();
+      await this.list.reset();
     } catch (error) {
       this.categoryError = errorText(error);
     } finally {
       this.isCategoryLoading = false;
-      this._notify();
+      this.list.notify();
     }
   }
 
-  /**
-   * The next page, or page 1 afresh with `refresh`. A refresh starts even
-   * while a page is loading; the older load's reply is then dropped.
-   */
-  async loadBooks({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (!refresh && (this.isBookLoading || !this.hasMore)) return;
-    if (refresh) {
-      this._generation++;
-      this.nextPage = 1;
-      this.hasMore = true;
-      this._books = [];
-    }
-    const generation = this._generation;
-    const pageNum = this.nextPage;
-    this._loadingGeneration = generation;
-    this.bookError = undefined;
-    this._notify();
+  /** The next page, or page 1 afresh with `refresh` (pull to refresh). */
+  loadBooks({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return refresh ? this.list.refresh() : this.list.loadMore();
+  }
+
+  private async _fetchBooks(pageNum: number): Promise<ListPage<CategoryTabBook>> {
     const category = this._categories[this.selectedCategoryIndex];
     const filter = filterAt(this.selectedFilterIndex);
-    try {
-      const result = await this.sources.fetchBooks({
-        categoryId: category?.id ?? null,
-        schoolId: 1,
-        wechatId: '',
-        unknownWordsGroupId: filter.unknownWordsGroupId,
-        unknownWordsGroupName: filter.unknownWordsGroupName,
-        filterType: filter.filterType,
-        minUnknownWords: filter.minUnknownWords,
-        maxUnknownWords: filter.maxUnknownWords,
-        pageNum,
-        pageSize: this.pageSize,
-      });
-      if (generation !== this._generation) return;
-      const page = result.data;
-      if (page) {
-        // A page that repeats books already listed (a server that ignores
-        // pageNum) adds only the new ones.
-        const seen = new Set(this._books.map((b) => b.id));
-        const fresh = page.items.filter((b) => b.id === '' || !seen.has(b.id));
-        this._books = pageNum === 1 ? [...page.items] : [...this._books, ...fresh];
-        const replyPage = page.pageNum ?? pageNum;
-        this.nextPage = pageNum + 1;
-        this.hasMore = replyPage < page.totalPage && page.items.length > 0;
-      }
-    } catch (error) {
-      if (generation !== this._generation) return;
-      this.bookError = errorText(error);
-      if (this._books.length > 0) this.failuresWithBooks++;
-    } finally {
-      if (this._loadingGeneration === generation) {
-        this._loadingGeneration = undefined;
-        this._notify();
-      }
-    }
+    const result = await this.sources.fetchBooks({
+      categoryId: category?.id ?? null,
+      schoolId: 1,
+      wechatId: '',
+      unknownWordsGroupId: filter.unknownWordsGroupId,
+      unknownWordsGroupName: filter.unknownWordsGroupName,
+      filterType: filter.filterType,
+      minUnknownWords: filter.minUnknownWords,
+      maxUnknownWords: filter.maxUnknownWords,
+      pageNum,
+      pageSize: this.pageSize,
+    });
+    const page = result.data;
+    // No data changes nothing: the same page is asked for on the next scroll.
+    if (!page) return { items: [], page: pageNum - 1, hasMore: true };
+    const shown = page.pageNum ?? pageNum;
+    return { items: page.items, page: shown, hasMore: shown < page.totalPage && page.items.length > 0 };
   }
 
+  /** Another category or filter is another list: it starts empty, and a page of the old one is dropped. */
   selectCategory(index: number): void {
     if (index === this.selectedCategoryIndex) return;
     this.selectedCategoryIndex = index;
-    void this.loadBooks({ refresh: true });
+    void this.list.reset();
   }
 
   selectFilter(index: number): void {
     if (index === this.selectedFilterIndex) return;
     this.selectedFilterIndex = index;
-    void this.loadBooks({ refresh: true });
+    void this.list.reset();
   }
 
   refreshBooks(): Promise<void> {
-    return this.loadBooks({ refresh: true });
+    return this.list.refresh();
   }
 
   /** Scroll position of the book list: near its end, the next page is asked for. */

@@ -3,9 +3,9 @@ import { IonSpinner } from '../../../widgets/IonSpinner';
 import { volumeHigh } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AudioChannel, AudioService } from '../../../core/audio/AudioService';
-import { UrlAudioCacheService } from '../../../core/audio/UrlAudioCacheService';
-import { fileStore } from '../../../platform/fileStore';
+import { playCachedPrompt, urlPromptCache } from '../../../core/audio/playCachedPrompt';
 import { isIpad } from '../../../widgets/isIpad';
+import { useSoundTurns } from '../../../widgets/useSoundTurns';
 import type { FlashcardsCard } from '../data/FlashcardsCard';
 import { FlashcardsCardPlayerMode, type FlashcardsCardPlayerArgs } from '../data/FlashcardsCardPlayerArgs';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
@@ -28,32 +28,23 @@ export interface CardPlayerServices {
 }
 
 export const appCardPlayerServices: CardPlayerServices = {
-  async cachedAudio(url) {
-    const path = await UrlAudioCacheService.instance.getCachedFile(url);
-    return path === null ? undefined : fileStore().playableUrl(path);
-  },
-  cacheAudio: (url) => UrlAudioCacheService.instance.cacheUrl(url),
+  cachedAudio: (url) => urlPromptCache.cachedAudio(url),
+  cacheAudio: (url) => urlPromptCache.cache(url),
   playUrl: (url) => AudioService.instance.playUrl(url, { channel: AudioChannel.voice, stopOthers: true }),
   stopVoice: () => AudioService.instance.stopVoice(),
   back: leavePage,
 };
 
-/** Speaks a card's name, from the prompt cache once it has been fetched; failures stay silent. */
-export async function playCardAudio(card: FlashcardsCard | undefined, services: CardPlayerServices): Promise<void> {
+/**
+ * Speaks a card's name, from the prompt cache once it has been fetched;
+ * failures stay silent. Nothing sounds when the child has moved to another
+ * card, or closed the player, while the cache was asked.
+ */
+export async function playCardAudio(card: FlashcardsCard | undefined, services: CardPlayerServices, stillWanted: () => boolean = () => true): Promise<void> {
   if (!card) return;
   const url = webAddressOrUndefined(card.audioUrl.trim());
   if (url === undefined) return;
-  try {
-    const cached = await services.cachedAudio(url);
-    if (cached !== undefined) {
-      await services.playUrl(cached);
-      return;
-    }
-    await services.playUrl(url);
-    void Promise.resolve(services.cacheAudio(url)).catch(() => undefined);
-  } catch {
-    /* the card stays shown */
-  }
+  await playCachedPrompt(url, { cachedAudio: (u) => services.cachedAudio(u), cache: (u) => services.cacheAudio(u) }, (src) => services.playUrl(src), stillWanted);
 }
 
 /** The cards of a category one at a time, large, with their spoken names. */
@@ -71,6 +62,7 @@ export function FlashcardsCardPlayerPage({ args, services = appCardPlayerService
     play: true,
   });
   const current = cards[index];
+  const turns = useSoundTurns();
   const servicesRef = useRef(services);
   servicesRef.current = services;
   const currentRef = useRef(current);
@@ -100,8 +92,8 @@ export function FlashcardsCardPlayerPage({ args, services = appCardPlayerService
     if (!afterFrame) return;
     setAfterFrame(undefined);
     scrollPreviewToCenter(afterFrame.center, afterFrame.animate);
-    if (afterFrame.play) void playCardAudio(currentRef.current, servicesRef.current);
-  }, [afterFrame, scrollPreviewToCenter]);
+    if (afterFrame.play) void playCardAudio(currentRef.current, servicesRef.current, turns.take());
+  }, [afterFrame, scrollPreviewToCenter, turns]);
 
   // Leaving ends a name still being spoken.
   useEffect(
@@ -131,6 +123,8 @@ export function FlashcardsCardPlayerPage({ args, services = appCardPlayerService
 
   const setIndex = (position: number) => {
     if (position === index) return;
+    // The name of the card left behind, still being looked up, must not sound over this one.
+    turns.take();
     setIndexState(position);
     setAfterFrame({ center: position, animate: true, play: true });
   };
@@ -162,7 +156,7 @@ export function FlashcardsCardPlayerPage({ args, services = appCardPlayerService
                 <div className="fc-big-card__empty">暂无卡片数据</div>
               )}
               <div className="fc-big-card__row">
-                <button type="button" className="fc-speak" onClick={() => void playCardAudio(current, services)}>
+                <button type="button" className="fc-speak" onClick={() => void playCardAudio(current, services, turns.take())}>
                   <IonIcon icon={volumeHigh} aria-hidden="true" />
                   朗读
                 </button>

@@ -149,6 +149,44 @@ describe('FlashcardsCardPlayerPage', () => {
     expect(p.services.stopVoice).toHaveBeenCalled();
   });
 
+  describe('with the cache lookup slow', () => {
+    function slowPlayer() {
+      const lookups: { url: string; answer: (v: string | undefined) => void }[] = [];
+      const played: string[] = [];
+      const services: CardPlayerServices = {
+        cachedAudio: (url) => new Promise<string | undefined>((answer) => lookups.push({ url, answer })),
+        cacheAudio: async () => undefined,
+        playUrl: async (url) => void played.push(url),
+        stopVoice: async () => {},
+        back: vi.fn(),
+      };
+      const view = render(<FlashcardsCardPlayerPage args={args(0)} services={services} />);
+      const answer = async (name: string, value: string | undefined) => {
+        for (const l of lookups.filter((x) => x.url.includes(name))) l.answer(value);
+        await flush();
+      };
+      return { view, played, answer };
+    }
+
+    it('closed while the name is looked up, the player plays nothing', async () => {
+      const p = slowPlayer();
+      await flush();
+      p.view.unmount();
+      await p.answer('cat', undefined);
+      expect(p.played).toEqual([]);
+    });
+
+    it('A then B quickly plays B only, whichever lookup comes back first', async () => {
+      const p = slowPlayer();
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: '下一张' }));
+      await flush();
+      await p.answer('dog', undefined);
+      await p.answer('cat', 'blob:cat');
+      expect(p.played).toEqual(['https://c/dog.mp3']);
+    });
+  });
+
   it('without cards shows "暂无卡片数据", 0 / 0, and plays nothing', async () => {
     const p = player(FlashcardsCardPlayerArgs.fallback);
     await flush();

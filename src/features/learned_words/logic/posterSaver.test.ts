@@ -2,7 +2,8 @@ import { MemoryFileStore } from '../../../platform/fileStore';
 import { fetchAsObjectUrl, savePoster, type PosterSaveServices } from './posterSaver';
 
 function fakes(render: PosterSaveServices['render'] = async () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })) {
-  const files = new MemoryFileStore();
+  // The cache folder as the system names it on a phone.
+  const files = new MemoryFileStore('/data/user/0/com.tandelo.app/cache');
   const toasts: [string, string][] = [];
   let clock = 1_700_000_000_000;
   const services: PosterSaveServices = { render: vi.fn(render), files, toast: (t, p) => toasts.push([t, p]), now: () => clock++ };
@@ -16,15 +17,20 @@ function attached() {
 }
 
 describe('savePoster', () => {
-  it('renders at three times and writes a PNG per save into the cache folder', async () => {
+  it('renders at three times and writes a PNG per save into the cache folder, naming its full path', async () => {
     const { services, files, toasts } = fakes();
     const el = attached();
     const first = await savePoster(el, services);
     const second = await savePoster(el, services);
-    expect([first, second]).toEqual(['cache/literacy_poster_1700000000000.png', 'cache/literacy_poster_1700000000001.png']);
+    const folder = '/data/user/0/com.tandelo.app/cache';
+    expect([first, second]).toEqual([`${folder}/literacy_poster_1700000000000.png`, `${folder}/literacy_poster_1700000000001.png`]);
     expect(services.render).toHaveBeenCalledWith(el, 3);
-    expect(await files.list('cache')).toHaveLength(2);
-    expect(toasts[0]).toEqual(['已保存到本地：cache/literacy_poster_1700000000000.png', 'bottom']);
+    expect([...files.files.keys()]).toEqual(['literacy_poster_1700000000000.png', 'literacy_poster_1700000000001.png']);
+    expect((await files.read('literacy_poster_1700000000000.png')).type).toBe('image/png');
+    expect(toasts).toEqual([
+      [`已保存到本地：${folder}/literacy_poster_1700000000000.png`, 'bottom'],
+      [`已保存到本地：${folder}/literacy_poster_1700000000001.png`, 'bottom'],
+    ]);
   });
 
   it.each([
@@ -37,12 +43,15 @@ describe('savePoster', () => {
     const el = element === 'attached' ? attached() : element;
     expect(await savePoster(el, services)).toBeNull();
     expect(toasts).toEqual([['保存失败，请稍后重试', 'middle']]);
-    expect(await files.list('cache')).toEqual([]);
+    expect(files.files.size).toBe(0);
   });
 
-  it('says it failed when the file cannot be written', async () => {
-    const { services, toasts } = fakes();
-    services.files = { write: () => Promise.reject(new Error('disk full')) };
+  it.each([
+    ['the file cannot be written', { write: () => Promise.reject(new Error('disk full')) }],
+    ['there is no cache folder', { fullPath: () => Promise.reject(new Error('no cache directory')) }],
+  ])('says it failed when %s', async (_name, broken) => {
+    const { services, files, toasts } = fakes();
+    services.files = { write: (p, b) => files.write(p, b), fullPath: (p) => files.fullPath(p), ...broken };
     expect(await savePoster(attached(), services)).toBeNull();
     expect(toasts.map(([t]) => t)).toEqual(['保存失败，请稍后重试']);
   });

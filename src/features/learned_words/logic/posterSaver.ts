@@ -1,13 +1,13 @@
-import { fileStore, type FileStore } from '../../../platform/fileStore';
+import { cacheFileStore, type FileStore } from '../../../platform/fileStore';
 import { showToast } from '../../../platform/toast';
 
-export const POSTER_FOLDER = 'cache';
 export const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
 
 export interface PosterSaveServices {
   /** The element rendered at the given pixel ratio as PNG bytes, or null when nothing came out. */
   render(element: HTMLElement, pixelRatio: number): Promise<Blob | null>;
-  files: Pick<FileStore, 'write'>;
+  /** The system's cache folder. */
+  files: Pick<FileStore, 'write' | 'fullPath'>;
   toast(text: string, position: 'middle' | 'bottom'): void;
   now(): number;
 }
@@ -21,28 +21,30 @@ async function renderWithLibrary(element: HTMLElement, pixelRatio: number): Prom
 export function defaultPosterSaveServices(): PosterSaveServices {
   return {
     render: renderWithLibrary,
-    files: fileStore(),
+    files: cacheFileStore(),
     toast: (text, position) => void showToast(text, { duration: 2000, position }),
     now: () => Date.now(),
   };
 }
 
-export function posterPath(ms: number): string {
-  return `${POSTER_FOLDER}/literacy_poster_${ms}.png`;
+/** The poster's name in the cache folder. */
+export function posterFileName(ms: number): string {
+  return `literacy_poster_${ms}.png`;
 }
 
 /**
  * Renders the poster the dialog shows at three times its size and writes it
- * as a PNG into the app's cache folder. Gives the path, or null after
- * telling the user that it failed.
+ * as a PNG into the system's cache folder, whose full path the toast names.
+ * Gives that path, or null after telling the user that it failed.
  */
 export async function savePoster(element: HTMLElement | null, services: PosterSaveServices): Promise<string | null> {
   try {
     if (!element || !element.isConnected) throw new Error('poster not on screen');
     const png = await services.render(element, 3);
     if (!png || png.size === 0) throw new Error('no picture');
-    const path = posterPath(services.now());
-    await services.files.write(path, png.type === 'image/png' ? png : new Blob([png], { type: 'image/png' }));
+    const name = posterFileName(services.now());
+    const path = await services.files.fullPath(name);
+    await services.files.write(name, png.type === 'image/png' ? png : new Blob([png], { type: 'image/png' }));
     services.toast(`已保存到本地：${path}`, 'bottom');
     return path;
   } catch {

@@ -8,6 +8,7 @@ import { FakeToaster, setToaster } from '../../../platform/toast';
 import { LoginAgreementStorage } from '../logic/LoginAgreementStorage';
 import { demoPayload, memoryAuth, signInServer } from '../logic/signInTestServer';
 import { LoginPage } from './LoginPage';
+import { pressSystemBack } from '../../../test/systemBack';
 
 const PASSWORD = '/api/front/password/v2/login';
 const SMS = '/api/front/wechat/login/bySms';
@@ -90,9 +91,7 @@ describe('LoginPage consent', () => {
     fireEvent.click(screen.getByTestId('agreement-dialog-barrier'));
     expect(dialog()).toBeInTheDocument();
     act(() => {
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } }),
-      );
+      pressSystemBack();
     });
     expect(dialog()).toBeNull();
   });

@@ -67,7 +67,7 @@ describe('MyRecordingPage', () => {
         'skip',
       ],
     });
-    expect([page.pageNum, page.totalPage]).toEqual([1, 1]);
+    expect([page.pageNum, page.totalPage]).toEqual([undefined, 1]);
     expect(page.items.map((i) => [i.id, i.bookId, i.recordings.length])).toEqual([
       ['1', '101', 2],
       ['2', 'b9', 0],

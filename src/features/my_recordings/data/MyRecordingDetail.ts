@@ -1,18 +1,8 @@
-import { isJsonMap, textForm, type JsonMap } from '../../../core/lenientJson';
+import { isJsonMap, strictOptionalText, strictOptionalWhole, textForm, type JsonMap } from '../../../core/lenientJson';
 
 /** A value that must be a number (its integer part) or absent (0); anything else fails the read. */
 function intPart(json: JsonMap, key: string): number {
-  const v = json[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number`);
-  return Math.trunc(v);
-}
-
-function optionalText(json: JsonMap, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return v;
+  return strictOptionalWhole(json, key) ?? 0;
 }
 
 /** One recorded take: the book page it reads (from 1) and its sound. */
@@ -56,7 +46,7 @@ export class RecordingContentPage {
 
   static fromJson(json: JsonMap): RecordingContentPage {
     const audio = json.audioUrl !== undefined && json.audioUrl !== null ? textForm(json.audioUrl) : textForm(json.storyAudioUrl);
-    return new RecordingContentPage(intPart(json, 'pageNumber'), textForm(json.text) ?? '', optionalText(json, 'imageUrl'), audio);
+    return new RecordingContentPage(intPart(json, 'pageNumber'), textForm(json.text) ?? '', strictOptionalText(json, 'imageUrl'), audio);
   }
 }
 
@@ -86,8 +76,8 @@ export class MyRecordingDetail {
 
   static fromJson(data: unknown): MyRecordingDetail {
     if (!isJsonMap(data)) throw new TypeError('Invalid argument (json): 需要 Map 类型');
-    optionalText(data, 'coverImage');
-    optionalText(data, 'createTime');
+    strictOptionalText(data, 'coverImage');
+    strictOptionalText(data, 'createTime');
     return new MyRecordingDetail(textForm(data.id) ?? '', textForm(data.name) ?? '', readContentPages(data.content), readRecordings(data.recordings));
   }
 }

@@ -1,19 +1,5 @@
-import { isJsonMap, textForm, type JsonMap } from '../../../core/lenientJson';
+import { isJsonMap, objectsOf, strictOptionalList, strictOptionalText, strictOptionalWhole, textForm, type JsonMap } from '../../../core/lenientJson';
 import { readRecordings, type RecordingSegment } from './MyRecordingDetail';
-
-function intOr(json: JsonMap, key: string, fallback: number): number {
-  const v = json[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number`);
-  return Math.trunc(v);
-}
-
-function optionalText(json: JsonMap, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return v;
-}
 
 const BOOK_ID_KEYS = ['fromBookId', 'bookId', 'from_book_id', 'book_id'] as const;
 
@@ -33,8 +19,8 @@ export class MyRecordingItem {
     return new MyRecordingItem(
       textForm(json.id) ?? '',
       textForm(json.name) ?? '',
-      optionalText(json, 'coverImage'),
-      optionalText(json, 'createTime'),
+      strictOptionalText(json, 'coverImage'),
+      strictOptionalText(json, 'createTime'),
       readRecordings(json.recordings),
       key === undefined ? undefined : textForm(json[key]),
     );
@@ -44,16 +30,15 @@ export class MyRecordingItem {
 /** One page of the list reply. */
 export class MyRecordingPage {
   constructor(
-    readonly pageNum: number,
+    /** Absent when the reply had none: the page that was asked for. */
+    readonly pageNum: number | undefined,
     readonly totalPage: number,
     readonly items: readonly MyRecordingItem[],
   ) {}
 
   static fromJson(data: unknown): MyRecordingPage {
     if (!isJsonMap(data)) throw new TypeError('Invalid argument (json): 需要 Map 类型');
-    const list = data.resultList;
-    if (list !== undefined && list !== null && !Array.isArray(list)) throw new TypeError('"resultList" must be a list');
-    const items = ((list ?? []) as unknown[]).filter(isJsonMap).map((e) => MyRecordingItem.fromJson(e));
-    return new MyRecordingPage(intOr(data, 'pageNum', 1), intOr(data, 'totalPage', 1), items);
+    const items = objectsOf(strictOptionalList(data, 'resultList')).map((e) => MyRecordingItem.fromJson(e));
+    return new MyRecordingPage(strictOptionalWhole(data, 'pageNum'), strictOptionalWhole(data, 'totalPage') ?? 1, items);
   }
 }

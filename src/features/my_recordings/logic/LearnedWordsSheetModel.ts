@@ -5,6 +5,7 @@ import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { LearnedWordsApi } from '../../learned_words/data/LearnedWordsApi';
 import type { LearnedWord } from '../../learned_words/data/LearnedWord';
 import { showSnackBar } from '../../login/ui/widgets/snackBar';
+import { SoundTurns } from '../../../core/audio/SoundTurns';
 
 export const SHEET_LOAD_ERROR = '加载失败，请稍后重试';
 
@@ -24,6 +25,7 @@ export class LearnedWordsSheetModel extends ChangeNotifier {
   private readonly audioCache = new Map<string, string>();
   /** Characters whose sound is being fetched or played: a second tap waits for it. */
   private readonly busy = new Set<string>();
+  private readonly turns = new SoundTurns();
   private closed = false;
   private readonly fetchWords: (bookId: string) => Promise<ApiResult<LearnedWord[]>>;
   private readonly fetchAudioUrl: (word: string) => Promise<ApiResult<string | undefined>>;
@@ -47,9 +49,11 @@ export class LearnedWordsSheetModel extends ChangeNotifier {
 
   open(): void {
     this.closed = false;
+    this.turns.reopen();
   }
   close(): void {
     this.closed = true;
+    this.turns.close();
   }
   private notify(): void {
     if (!this.closed) this.notifyListeners();
@@ -96,6 +100,8 @@ export class LearnedWordsSheetModel extends ChangeNotifier {
     const word = raw.trim();
     if (word === '' || this.busy.has(word)) return;
     this.busy.add(word);
+    // An address that comes back after the sheet closed, or after another character was tapped, plays nothing.
+    const current = this.turns.take();
     try {
       let url = this.audioCache.get(word);
       if (url === undefined) {
@@ -104,7 +110,7 @@ export class LearnedWordsSheetModel extends ChangeNotifier {
       }
       if (url !== undefined) {
         this.audioCache.set(word, url);
-        await this.play(url);
+        if (current()) await this.play(url);
       } else if (!this.closed) {
         this.snack('暂无该汉字读音');
       }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { PagedList } from '../../../core/PagedList';
 import type { ApiResult } from '../../../core/network/ApiResult';
-import { debugLog } from '../../../platform/logger';
 import { errorText } from '../../login/logic/signInErrors';
 import { MyRecordingApi } from '../data/MyRecordingApi';
 import type { MyRecordingItem, MyRecordingPage } from '../data/MyRecordingPage';
@@ -10,88 +10,66 @@ export type FetchMyRecordings = (pageNum: number) => Promise<ApiResult<MyRecordi
 /** The next page is asked for when the list comes this close to its end. */
 export const MY_RECORDINGS_LOAD_MORE_DISTANCE = 80;
 
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
-}
-
-/**
- * The child's own recordings, ten to a page. A replacing load (first load,
- * refresh) opens a new generation: a next page still on its way then is
- * dropped instead of being appended to the refreshed list.
- */
+/** The child's own recordings, ten to a page. */
 export class MyRecordingsViewModel extends ChangeNotifier {
-  private _items: MyRecordingItem[] = [];
-  loading = false;
-  loadingMore = false;
-  hasMore = true;
-  errorText: string | undefined;
-  page = 1;
+  private readonly list: PagedList<MyRecordingItem>;
   /** Whether a first load has finished, so a remount does not load again. */
   loaded = false;
 
-  private generation = 0;
-  private disposed = false;
-
-  constructor(private readonly fetch: FetchMyRecordings = (p) => MyRecordingApi.fetchList(p)) {
+  constructor(fetch: FetchMyRecordings = (p) => MyRecordingApi.fetchList(p)) {
     super();
+    this.list = new PagedList({
+      fetchPage: async (page) => {
+        const data = (await fetch(page)).data;
+        if (!data) return { items: [], hasMore: false };
+        const shown = data.pageNum ?? page;
+        return { items: data.items, page: shown, hasMore: shown < data.totalPage };
+      },
+      keyOf: (item) => item.id,
+      onChange: () => this.notifyListeners(),
+      errorText,
+      logAs: 'MyRecordingsViewModel._load',
+    });
   }
 
   get items(): readonly MyRecordingItem[] {
-    return [...this._items];
+    return this.list.items;
+  }
+  get loading(): boolean {
+    return this.list.isFirstLoading;
+  }
+  get loadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  get errorText(): string | undefined {
+    return this.list.error;
   }
 
   attach(): void {
-    this.disposed = false;
+    this.list.attach();
   }
   dispose(): void {
-    this.disposed = true;
-  }
-  private notify(): void {
-    if (!this.disposed) this.notifyListeners();
+    this.list.dispose();
   }
 
   async init(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    this.errorText = undefined;
-    this.notify();
-    await this.load(this.page, false, ++this.generation);
-    this.loading = false;
+    await this.list.load();
     this.loaded = true;
-    this.notify();
   }
-
-  async refresh(): Promise<void> {
-    this.page = 1;
-    this.hasMore = true;
-    await this.load(1, false, ++this.generation);
-    this.notify();
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
-
-  async loadMore(): Promise<void> {
-    if (this.loadingMore || !this.hasMore || this.loading) return;
-    this.loadingMore = true;
-    this.notify();
-    await this.load(this.page + 1, true, this.generation);
-    this.loadingMore = false;
-    this.notify();
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   handleScroll(scrollTop: number, viewportHeight: number, scrollHeight: number): void {
-    if (scrollTop >= scrollHeight - viewportHeight - MY_RECORDINGS_LOAD_MORE_DISTANCE && this.hasMore && !this.loadingMore) void this.loadMore();
-  }
-
-  private async load(pageNum: number, append: boolean, generation: number): Promise<void> {
-    try {
-      const data = (await this.fetch(pageNum)).data;
-      if (generation !== this.generation) return;
-      const fresh = data?.items ?? [];
-      this._items = append ? [...this._items, ...fresh] : [...fresh];
-      this.page = data ? data.pageNum : pageNum;
-      this.hasMore = data ? data.pageNum < data.totalPage : false;
-    } catch (error) {
-      debugLog(`MyRecordingsViewModel._load error=${String(error)} stack=${stackOf(error)}`);
-      if (generation === this.generation) this.errorText = errorText(error);
-    }
+    if (scrollTop >= scrollHeight - viewportHeight - MY_RECORDINGS_LOAD_MORE_DISTANCE) void this.loadMore();
   }
 }

@@ -114,8 +114,16 @@ function Thumbnail({ address }: { address: string | undefined }) {
 
 function RecordingCard({ item, navigation, onWords }: { item: MyRecordingItem; navigation: MyRecordingsNavigation; onWords: (bookId: string, name: string) => void }) {
   const date = formatRecordingDate(item.createTime);
+  // A recording without an id has no playback to open; its "识字内容" still works.
+  const playable = item.id !== '';
   return (
-    <article className="mr-card" role="button" tabIndex={0} onClick={() => navigation.openRecording(item.id)} data-testid="recording-card">
+    <article
+      className="mr-card"
+      role={playable ? 'button' : undefined}
+      tabIndex={playable ? 0 : undefined}
+      onClick={playable ? () => navigation.openRecording(item.id) : undefined}
+      data-testid="recording-card"
+    >
       <Thumbnail address={item.coverImage} />
       <div className="mr-card__text">
         <h3 className="mr-card__name">{item.name}</h3>

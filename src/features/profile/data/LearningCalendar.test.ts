@@ -48,8 +48,9 @@ describe('LearningCalendar.fromJson', () => {
     expect(() => LearningCalendar.fromJson(data)).toThrow('需要 Map 类型');
   });
 
-  it('a "days" that is not a list fails; an absent one is empty', () => {
+  it('a "days" that is not a list fails; an absent or null one is empty', () => {
     expect(() => LearningCalendar.fromJson({ days: {} })).toThrow();
     expect(LearningCalendar.fromJson({}).days).toEqual([]);
+    expect(LearningCalendar.fromJson({ monthDays: 31, studyDays: 0, days: null })).toEqual(new LearningCalendar(31, [], 0));
   });
 });

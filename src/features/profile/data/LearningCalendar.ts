@@ -1,4 +1,4 @@
-import { isJsonMap, textForm, type JsonMap } from '../../../core/lenientJson';
+import { isJsonMap, objectsOf, strictOptionalList, textForm, type JsonMap } from '../../../core/lenientJson';
 
 /** An integer as is; otherwise its text read as a decimal integer; 0 when that fails (5.0 → 0). */
 function dayInt(value: unknown): number {
@@ -59,9 +59,8 @@ export class LearningCalendar {
 
   static fromJson(json: unknown): LearningCalendar {
     if (!isJsonMap(json)) throw new TypeError('Invalid argument (json): 需要 Map 类型');
-    const rawDays = json.days;
-    if (rawDays !== undefined && !Array.isArray(rawDays)) throw new TypeError('"days" must be a List');
-    const days = (rawDays ?? []).filter(isJsonMap).map((d) => LearningCalendarDay.fromJson(d));
+    // "days": null is no days, as an absent key is.
+    const days = objectsOf(strictOptionalList(json, 'days')).map((d) => LearningCalendarDay.fromJson(d));
     return new LearningCalendar(strictIntOrZero(json.monthDays), days, strictIntOrZero(json.studyDays));
   }
 }

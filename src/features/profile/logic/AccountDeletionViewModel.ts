@@ -1,5 +1,4 @@
-import { AppRouter } from '../../../app/AppRouter';
-import { AuthService } from '../../../core/auth/AuthService';
+import { signOutToLogin } from '../../../app/signOutToLogin';
 import { AppException } from '../../../core/network/AppException';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { AccountDeletionApi } from '../data/AccountDeletionApi';
@@ -9,16 +8,6 @@ import { failureText } from './accountErrors';
 export type SendDeletion = () => Promise<ApiResult<string>>;
 
 export const DELETION_FAILED = '注销失败，请稍后重试';
-
-/** Forgets the sign-in state and shows the login page in place of every page. */
-export async function signOutToLogin(): Promise<void> {
-  try {
-    await AuthService.instance.logout();
-  } finally {
-    // Even when the stored values could not be removed: the state in memory is gone.
-    AppRouter.toLogin();
-  }
-}
 
 export class AccountDeletionViewModel extends AccountViewModel {
   isSubmitting = false;
@@ -34,7 +23,9 @@ export class AccountDeletionViewModel extends AccountViewModel {
   /**
    * True when the account is gone. The sign-out then runs here, whether or
    * not the page is still shown: the account no longer exists, so keeping its
-   * token would leave the app signed in to nothing.
+   * token would leave the app signed in to nothing. The submission lasts
+   * until the sign-out has finished, so the button stays disabled and a
+   * second tap cannot send a second deletion in between.
    */
   async submit(): Promise<boolean> {
     if (this.isSubmitting) return false;
@@ -46,14 +37,11 @@ export class AccountDeletionViewModel extends AccountViewModel {
       deleted = (await this.send()).isSuccess;
     } catch (error) {
       this.error = error instanceof AppException ? failureText(error) : DELETION_FAILED;
-    } finally {
-      this.isSubmitting = false;
-      this.notify();
     }
-    if (deleted) {
-      // A sign-out that could not clear the disk still left the app signed out in memory and on the login page.
-      await this.signOut().catch(() => undefined);
-    }
+    // The sign-out ends on the login page whatever its store does; nothing is left to tell.
+    if (deleted) await this.signOut().catch(() => undefined);
+    this.isSubmitting = false;
+    this.notify();
     return deleted;
   }
 }

@@ -3,9 +3,7 @@ import { AppException, BusinessException, TimeoutException } from '../../../core
 import { AvatarItem } from '../data/AvatarItem';
 import { ProfileInfo } from '../data/ProfileInfo';
 import type { ProfileUpdate } from '../data/ProfileInfoApi';
-import { AppRouter } from '../../../app/AppRouter';
-import { AuthService } from '../../../core/auth/AuthService';
-import { AccountDeletionViewModel, signOutToLogin } from './AccountDeletionViewModel';
+import { AccountDeletionViewModel } from './AccountDeletionViewModel';
 import { AvatarSelectViewModel } from './AvatarSelectViewModel';
 import { ChangePasswordViewModel } from './ChangePasswordViewModel';
 import { ProfileInfoViewModel, type ProfileInfoPort } from './ProfileInfoViewModel';
@@ -278,33 +276,29 @@ describe('AccountDeletionViewModel', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it('sends once while a deletion runs', async () => {
+  it('sends once while a deletion runs, its sign-out included', async () => {
     const gate = deferred<ApiResult<string>>();
+    const leaving = deferred<void>();
     const send = vi.fn(() => gate.promise);
-    const vm = new AccountDeletionViewModel(send, async () => {});
+    const signOut = vi.fn(() => leaving.promise);
+    const vm = new AccountDeletionViewModel(send, signOut);
     const first = vm.submit();
     expect(await vm.submit()).toBe(false);
     gate.resolve(ok(''));
-    await first;
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    // The deletion is through and the sign-out still clears the store: the button must stay off.
+    expect(vm.isSubmitting).toBe(true);
+    expect(await vm.submit()).toBe(false);
+    leaving.resolve();
+    expect(await first).toBe(true);
+    expect(vm.isSubmitting).toBe(false);
     expect(send).toHaveBeenCalledTimes(1);
   });
-});
 
-describe('signOutToLogin', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    AuthService.resetInstance(undefined);
-  });
-
-  it.each<[string, () => Promise<void>]>([
-    ['after the sign-in state is gone', async () => {}],
-    ['even when the stored values could not be removed', async () => Promise.reject(new Error('disk full'))],
-  ])('opens the login page %s', async (_name, logout) => {
-    const auth = { logout: vi.fn(logout) } as unknown as AuthService;
-    AuthService.resetInstance(auth);
-    const toLogin = vi.spyOn(AppRouter, 'toLogin').mockImplementation(() => {});
-    await signOutToLogin().catch(() => undefined);
-    expect(auth.logout).toHaveBeenCalledTimes(1);
-    expect(toLogin).toHaveBeenCalledTimes(1);
+  it('a sign-out that fails still counts the deletion as done', async () => {
+    const vm = new AccountDeletionViewModel(async () => ok(''), () => Promise.reject(new Error('keystore locked')));
+    expect(await vm.submit()).toBe(true);
+    expect(vm.error).toBeUndefined();
+    expect(vm.isSubmitting).toBe(false);
   });
 });

@@ -138,6 +138,20 @@ describe('monthly report sounds', () => {
     await waitFor(() => expect(shui.className).not.toContain('report-word--playing'));
     expect(play).toHaveBeenCalledTimes(1);
   });
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/shan.mp3'])('never plays the address %s, and asks again on the next tap', async (address) => {
+    const play = vi.fn(async () => undefined);
+    const fetchAudioUrl = vi.fn((_w: string) => Promise.resolve(result(address)));
+    await open(services({ play, fetchAudioUrl }));
+    fireEvent.click(screen.getByTestId('report-day-3'));
+    await waitFor(() => expect(screen.getAllByTestId('report-word')).toHaveLength(2));
+    const [shan] = screen.getAllByTestId('report-word');
+    fireEvent.click(shan);
+    await waitFor(() => expect(shan.className).not.toContain('report-word--playing'));
+    fireEvent.click(shan);
+    await waitFor(() => expect(fetchAudioUrl).toHaveBeenCalledTimes(2));
+    expect(play).not.toHaveBeenCalled();
+  });
 });
 
 describe('monthly report loading', () => {

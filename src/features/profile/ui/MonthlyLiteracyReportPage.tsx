@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AudioService } from '../../../core/audio/AudioService';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import type { ApiResult } from '../../../core/network/ApiResult';
+import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { isIpad } from '../../../widgets/isIpad';
 import { useScreenSize } from '../../../widgets/useScreenSize';
 import type { LearnedWord } from '../../learned_words/data/LearnedWord';
@@ -14,6 +15,7 @@ import type { LearningCalendarDay } from '../data/LearningCalendar';
 import { MonthlyLiteracyReportViewModel, type FetchCalendar } from '../logic/MonthlyLiteracyReportViewModel';
 import { formatDateKey, leadingBlanks, percentText, resolveMedalName, tabletGridDays, tabletModalSize, tileWords } from './reportFormat';
 import { NetImage, PersonPlaceholder } from './widgets/NetImage';
+import { useAppDialog } from '../../../widgets/useAppDialog';
 import './MonthlyLiteracyReportPage.css';
 
 export interface ReportServices {
@@ -158,7 +160,8 @@ function MonthlyLiteracyReportView({ vm, services, nickName, avatarUrl, medalNam
       }
       const result = await services.fetchAudioUrl(word);
       if (!mounted.current || playToken.current !== token) return;
-      const url = result.data?.trim() ?? '';
+      // Only a web address reaches the player; anything else counts as no sound.
+      const url = webAddressOrUndefined(result.data) ?? '';
       if (url === '') {
         stopBreathing();
         return;
@@ -476,6 +479,7 @@ function DayHead({ selected, onClose }: { selected: SelectedDay; onClose: () => 
 }
 
 function DetailSheet({ selected, onClose, content }: { selected: SelectedDay; onClose: () => void; content: ReactNode }) {
+  useAppDialog({ back: 'dismiss', onDismiss: onClose });
   return (
     <div className="report-dim" onClick={onClose} data-testid="report-day-sheet">
       <div className="report-sheet" onClick={(e) => e.stopPropagation()}>
@@ -492,6 +496,7 @@ function DetailSheet({ selected, onClose, content }: { selected: SelectedDay; on
 function TabletDetailModal({ selected, onClose, content }: { selected: SelectedDay; onClose: () => void; content: (o?: WordsContentOptions) => ReactNode }) {
   const size = useScreenSize();
   const { maxWidth, maxHeight } = tabletModalSize(size.width, size.height);
+  useAppDialog({ back: 'dismiss', onDismiss: onClose });
   return (
     <div className="report-dim report-dim--tablet" onClick={onClose} data-testid="report-day-sheet">
       <div className="report-modal" style={{ maxWidth, maxHeight, width: maxWidth }} onClick={(e) => e.stopPropagation()}>

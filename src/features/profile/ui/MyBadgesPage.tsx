@@ -14,6 +14,7 @@ import { GrowthMedalApi } from '../data/GrowthMedalApi';
 import type { MyBadgesPageArgs } from '../data/MyBadgesPageArgs';
 import { badgeItemFromGrowthMedal, badgeMeasure, isUnlocked, type BadgeCategory, type BadgeItem } from './badges';
 import { NetImage } from './widgets/NetImage';
+import { useAppDialog } from '../../../widgets/useAppDialog';
 import './MyBadgesPage.css';
 
 export type MyBadgesPageProps = { args: MyBadgesPageArgs; fetchUnlocks?: () => Promise<ApiResult<GrowthMedal[]>> };
@@ -196,6 +197,7 @@ function BadgeCard(props: {
 }
 
 function BadgePreview({ url, onClose }: { url: string; onClose: () => void }) {
+  useAppDialog({ back: 'dismiss', onDismiss: onClose });
   return createPortal(
     <div className="badge-preview-mask" onClick={onClose} data-testid="badge-preview">
       <div className="badge-preview" onClick={(e) => e.stopPropagation()}>

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../../app/AppRouter';
+import { AuthService } from '../../../core/auth/AuthService';
+import { AuthStorage } from '../../../core/auth/AuthStorage';
 import { ApiResult } from '../../../core/network/ApiResult';
+import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { ReviewPromptState } from '../../home/logic/ReviewPromptState';
 import { NextMedal, ProfileDetail } from '../data/ProfileDetail';
 import { ProfileViewModel, type ProfileServices } from '../logic/ProfileViewModel';
@@ -21,6 +24,7 @@ function vmWith(profile: ProfileDetail | undefined, over: Partial<ProfileService
 
 afterEach(() => {
   vi.restoreAllMocks();
+  AuthService.resetInstance(undefined);
 });
 
 describe('profile view', () => {
@@ -80,5 +84,19 @@ describe('profile view', () => {
     fireEvent.click(screen.getByTestId('clear-cache-mask'));
     expect(screen.queryByText('确定要清除缓存吗？')).toBeNull();
     expect(clear).not.toHaveBeenCalled();
+  });
+
+  it('退出登录 ends on the login page, signed out, also when the stored session cannot be cleared', async () => {
+    const store = new MemoryKeyValueStore();
+    store.data.set('auth.token', 't1');
+    store.remove = () => Promise.reject(new Error('keystore locked'));
+    const auth = new AuthService(new AuthStorage(store));
+    await auth.restore();
+    AuthService.resetInstance(auth);
+    const toLogin = vi.spyOn(AppRouter, 'toLogin').mockImplementation(() => {});
+    render(<ProfileView vm={vmWith(new ProfileDetail({ nickName: '小明' }))} />);
+    fireEvent.click(await screen.findByRole('button', { name: '退出登录' }));
+    await waitFor(() => expect(toLogin).toHaveBeenCalledTimes(1));
+    expect(auth.isLoggedIn).toBe(false);
   });
 });

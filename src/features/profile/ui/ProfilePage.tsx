@@ -20,7 +20,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AppRouteObserver } from '../../../app/AppRouteObserver';
 import { AppRouter } from '../../../app/AppRouter';
-import { AuthService } from '../../../core/auth/AuthService';
+import { signOutToLogin } from '../../../app/signOutToLogin';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
 import type { ProfileDetail } from '../data/ProfileDetail';
@@ -28,6 +28,7 @@ import { ProfileViewModel } from '../logic/ProfileViewModel';
 import { calculateJoinedDays, formatBytes, goalProgress, medalChipText } from './profileFormat';
 import { MemberCodeDialog } from './widgets/MemberCodeDialog';
 import { NetImage } from './widgets/NetImage';
+import { useAppDialog } from '../../../widgets/useAppDialog';
 import './ProfilePage.css';
 
 export type ProfilePageProps = Record<string, never>;
@@ -127,9 +128,7 @@ export function ProfileView({ vm }: { vm: ProfileViewModel }) {
       <button
         type="button"
         className="profile-logout"
-        onClick={() => {
-          void AuthService.instance.logout().then(() => AppRouter.toLogin());
-        }}
+        onClick={() => void signOutToLogin()}
       >
         退出登录
       </button>
@@ -337,6 +336,8 @@ function SettingsList(props: { cacheText: string; clearing: boolean; onSettings:
 }
 
 function ClearCacheConfirm({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  // A dialog like any other: the rest reminder waits while it is up, and the back key closes it.
+  useAppDialog({ back: 'dismiss', onDismiss: onCancel });
   return createPortal(
     <div className="profile-confirm-mask" onClick={onCancel} data-testid="clear-cache-mask">
       <div className="profile-confirm" role="dialog" aria-modal="true" aria-label="确定要清除缓存吗？" onClick={(e) => e.stopPropagation()}>

@@ -395,6 +395,28 @@ describe('AccountDeletionPage', () => {
     expect(screen.getByRole('checkbox')).toBeChecked();
     expect(button()).toBeEnabled();
   });
+
+  it('stays disabled until the sign-out after a deletion has finished, so taps then send nothing', async () => {
+    const leaving = deferred<void>();
+    const send = vi.fn(async () => ok(''));
+    const signOut = vi.fn(() => leaving.promise);
+    const vm = new AccountDeletionViewModel(send, signOut);
+    const snackBar = vi.fn();
+    render(<AccountDeletionView vm={vm} snackBar={snackBar} />);
+    const button = () => screen.getByRole('button', { name: /确认注销|注销中/ });
+    fireEvent.click(screen.getByRole('checkbox', { name: '我已知悉账号注销风险' }));
+    fireEvent.click(button());
+    fireEvent.click(button());
+    await flush();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(button()).toBeDisabled();
+    expect(button()).toHaveTextContent('注销中...');
+    fireEvent.click(button());
+    leaving.resolve();
+    await flush();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(snackBar).not.toHaveBeenCalled();
+  });
 });
 
 describe('AvatarSelectPage', () => {

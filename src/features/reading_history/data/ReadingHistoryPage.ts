@@ -1,12 +1,4 @@
-import { isJsonMap, textForm, type JsonMap } from '../../../core/lenientJson';
-
-/** A number (a fraction truncated) or null; any other kind fails the page. */
-function pageNumber(json: JsonMap, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number`);
-  return Math.trunc(v);
-}
+import { isJsonMap, strictOptionalWhole, textForm, type JsonMap } from '../../../core/lenientJson';
 
 /** One book the child has read. */
 export class ReadingHistoryItem {
@@ -26,7 +18,7 @@ export class ReadingHistoryItem {
       textForm(json.name) ?? '',
       textForm(json.categoryName),
       textForm(json.coverImage),
-      pageNumber(json, 'totalWords') ?? 0,
+      strictOptionalWhole(json, 'totalWords') ?? 0,
       textForm(json.createTime),
       textForm(json.nameAudio),
     );
@@ -45,8 +37,8 @@ export class ReadingHistoryPage {
   static fromJson(json: JsonMap): ReadingHistoryPage {
     const raw = json.resultList;
     const list = Array.isArray(raw) ? raw.filter(isJsonMap).map((e) => ReadingHistoryItem.fromJson({ ...e })) : [];
-    pageNumber(json, 'totalNum');
-    pageNumber(json, 'pageSize');
-    return new ReadingHistoryPage(list, pageNumber(json, 'totalPage') ?? 0, pageNumber(json, 'pageNum'));
+    strictOptionalWhole(json, 'totalNum');
+    strictOptionalWhole(json, 'pageSize');
+    return new ReadingHistoryPage(list, strictOptionalWhole(json, 'totalPage') ?? 0, strictOptionalWhole(json, 'pageNum'));
   }
 }

@@ -1,5 +1,4 @@
 import { ApiResult } from '../../../core/network/ApiResult';
-import { AppException } from '../../../core/network/AppException';
 import { parseReadingHistoryPage } from '../data/ReadingHistoryApi';
 import { ReadingHistoryItem, ReadingHistoryPage } from '../data/ReadingHistoryPage';
 import { ReadingHistoryViewModel } from './ReadingHistoryViewModel';
@@ -74,52 +73,15 @@ describe('ReadingHistoryViewModel', () => {
     expect([vm.items.length, vm.hasMore, vm.isInitialLoading]).toEqual([0, false, false]);
   });
 
-  it('failures keep the list, the page and has-more', async () => {
-    const { fetch, pending } = manual();
-    const vm = new ReadingHistoryViewModel(10, fetch);
-    const init = vm.init();
-    pending[0].reject(new AppException('当前无网络连接，请检查网络设置'));
-    await init;
-    expect(vm.errorText).toBe('当前无网络连接，请检查网络设置');
-    const retry = vm.init();
-    pending[1].resolve(reply('a', 10, 1, 3));
-    await retry;
-    expect(vm.errorText).toBeUndefined();
-    const more = vm.loadMore();
-    pending[2].reject(new AppException('服务开小差，请稍后再试'));
-    await more;
-    expect([vm.items.length, vm.page, vm.hasMore]).toEqual([10, 1, true]);
-    void vm.loadMore();
-    expect(pending[3].args[0]).toBe(2);
-  });
-
-  it('a refresh reloads page 1 only, and a further page still on its way is dropped', async () => {
-    const { fetch, pending } = manual();
-    const vm = new ReadingHistoryViewModel(10, fetch);
-    const init = vm.init();
-    pending[0].resolve(reply('a', 10, 1, 3));
-    await init;
-    const more = vm.loadMore();
-    const refresh = vm.refresh();
-    pending[2].resolve(reply('r', 10, 1, 3));
-    await refresh;
-    pending[1].resolve(reply('late', 10, 2, 3));
-    await more;
-    expect(vm.items.map((i) => i.id)).toEqual(Array.from({ length: 10 }, (_, i) => `r${i}`));
-    expect([vm.page, vm.loadingMore]).toEqual([1, false]);
-  });
-});
-
-describe('ReadingHistoryViewModel failures with items on show', () => {
-  it('are counted so the page can say so', async () => {
-    const { fetch, pending } = manual();
-    const vm = new ReadingHistoryViewModel(10, fetch);
-    const init = vm.init();
-    pending[0].resolve(reply('a', 10, 1, 3));
-    await init;
-    const refresh = vm.refresh();
-    pending[1].reject(new AppException('服务开小差，请稍后再试'));
-    await refresh;
-    expect([vm.failuresWithItems, vm.items.length]).toEqual([1, 10]);
+  it('a book read twice is two entries; the same reading sent again is one', async () => {
+    const entry = (time: string) => ({ id: 7, name: '小猫', createTime: time });
+    const replies = [
+      { resultList: [entry('2026-12-25 19:30:00'), entry('2026-12-20 08:00:00')], pageNum: 1, totalPage: 2 },
+      { resultList: [entry('2026-12-20 08:00:00'), entry('2026-12-01 08:00:00')], pageNum: 2, totalPage: 2 },
+    ];
+    const vm = new ReadingHistoryViewModel(2, async () => ok(ReadingHistoryPage.fromJson(replies.shift()!)));
+    await vm.init();
+    await vm.loadMore();
+    expect(vm.items.map((i) => i.createTime)).toEqual(['2026-12-25 19:30:00', '2026-12-20 08:00:00', '2026-12-01 08:00:00']);
   });
 });

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { PagedList } from '../../../core/PagedList';
 import type { ApiResult } from '../../../core/network/ApiResult';
-import { logError } from '../../../platform/logger';
 import { errorText } from '../../login/logic/signInErrors';
 import { ReadingHistoryApi } from '../data/ReadingHistoryApi';
 import type { ReadingHistoryItem, ReadingHistoryPage } from '../data/ReadingHistoryPage';
@@ -11,101 +11,84 @@ export type FetchHistory = (pageNum: number, pageSize: number) => Promise<ApiRes
 export const HISTORY_LOAD_MORE_DISTANCE = 80;
 
 /**
- * The reading history page by page. Each replacing load (first load, retry,
- * pull to refresh) opens a new generation: a further page that arrives after
- * it is dropped instead of being appended to the refreshed list.
+ * An entry is one reading of one book: the same book read on another day is
+ * another entry, the same reading sent again is not.
  */
-export class ReadingHistoryViewModel extends ChangeNotifier {
-  private _items: ReadingHistoryItem[] = [];
-  loading = false;
-  loadingMore = false;
-  hasMore = true;
-  errorText: string | undefined;
-  page = 1;
-  /** Counts failures that left items on show; the page says so in a toast. */
-  failuresWithItems = 0;
+function readingKey(item: ReadingHistoryItem): string {
+  return item.id === '' ? '' : `${item.id}\u0000${item.createTime ?? ''}`;
+}
 
-  private _generation = 0;
-  private _disposed = false;
+/** The books the child has read, page by page. */
+export class ReadingHistoryViewModel extends ChangeNotifier {
+  private readonly list: PagedList<ReadingHistoryItem>;
 
   constructor(
     readonly pageSize: number,
-    private readonly fetch: FetchHistory = (p, s) => ReadingHistoryApi.fetchHistory(p, s),
+    fetch: FetchHistory = (p, s) => ReadingHistoryApi.fetchHistory(p, s),
   ) {
     super();
+    this.list = new PagedList({
+      fetchPage: async (page) => {
+        const reply = (await fetch(page, pageSize)).data;
+        if (!reply) return { items: [], hasMore: false };
+        // A reply without its page number is the page that was asked for,
+        // so the next scroll asks for the one after it, not page 1 again.
+        const shown = reply.pageNum ?? page;
+        return { items: reply.resultList, page: shown, hasMore: shown < reply.totalPage };
+      },
+      keyOf: readingKey,
+      onChange: () => this.notifyListeners(),
+      errorText,
+      logAs: 'ReadingHistoryViewModel._load',
+    });
   }
 
   get items(): readonly ReadingHistoryItem[] {
-    return [...this._items];
+    return this.list.items;
+  }
+  get loading(): boolean {
+    return this.list.isFirstLoading;
+  }
+  get loadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  get errorText(): string | undefined {
+    return this.list.error;
+  }
+  /** Counts refreshes that failed with the list on show; the page says so in a toast. */
+  get failuresWithItems(): number {
+    return this.list.failedRefreshes;
   }
   get isInitialLoading(): boolean {
-    return this.loading && this._items.length === 0;
+    return this.loading && this.items.length === 0;
   }
 
   attach(): void {
-    this._disposed = false;
+    this.list.attach();
   }
   dispose(): void {
-    this._disposed = true;
-  }
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
+    this.list.dispose();
   }
 
-  async init(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    this.errorText = undefined;
-    this._notify();
-    await this._load(false, 1, ++this._generation);
-    this.loading = false;
-    this._notify();
+  init(): Promise<void> {
+    return this.list.load();
   }
-
-  async refresh(): Promise<void> {
-    this.page = 1;
-    this.hasMore = true;
-    this.errorText = undefined;
-    await this._load(false, 1, ++this._generation);
-    this._notify();
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
-
-  async loadMore(): Promise<void> {
-    if (this.loadingMore || !this.hasMore || this.loading) return;
-    this.loadingMore = true;
-    this._notify();
-    await this._load(true, this.page + 1, this._generation);
-    this.loadingMore = false;
-    this._notify();
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /** Scroll position of the list: near its end, the next page is asked for. */
   handleScroll(scrollTop: number, viewportHeight: number, scrollHeight: number): void {
     const maxExtent = scrollHeight - viewportHeight;
     if (scrollTop >= maxExtent - HISTORY_LOAD_MORE_DISTANCE) void this.loadMore();
-  }
-
-  private async _load(append: boolean, pageNum: number, generation: number): Promise<void> {
-    try {
-      const reply = (await this.fetch(pageNum, this.pageSize)).data;
-      if (generation !== this._generation) return;
-      const fresh = reply?.resultList ?? [];
-      this._items = append ? [...this._items, ...fresh] : [...fresh];
-      if (!reply) {
-        this.page = pageNum;
-        this.hasMore = false;
-      } else {
-        // A reply without its page number is the page that was asked for,
-        // so the next scroll asks for the one after it, not page 1 again.
-        this.page = reply.pageNum ?? pageNum;
-        this.hasMore = this.page < reply.totalPage;
-      }
-      this.errorText = undefined;
-    } catch (error) {
-      logError('ReadingHistoryViewModel._load', error);
-      if (generation !== this._generation) return;
-      this.errorText = errorText(error);
-      if (this._items.length > 0) this.failuresWithItems++;
-    }
   }
 }

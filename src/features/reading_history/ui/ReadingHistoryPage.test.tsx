@@ -6,11 +6,11 @@ import { ReadingHistoryFooter, ReadingHistoryView, type ReadingHistoryNavigation
 
 const ok = <T,>(data: T | undefined) => new ApiResult<T>(0, 'success', undefined, data);
 
-function show(data: unknown) {
-  const navigation: ReadingHistoryNavigation = { openBook: vi.fn(), toHome: vi.fn(), back: vi.fn(), speak: vi.fn() };
+function show(data: unknown, speak: ReadingHistoryNavigation['speak'] = vi.fn(async () => undefined)) {
+  const navigation: ReadingHistoryNavigation = { openBook: vi.fn(), toHome: vi.fn(), back: vi.fn(), speak, stopSpeaking: vi.fn() };
   const vm = new ReadingHistoryViewModel(10, async () => ok(data === undefined ? undefined : HistoryReply.fromJson(data as Record<string, unknown>)));
-  render(<ReadingHistoryView vm={vm} navigation={navigation} />);
-  return { vm, navigation };
+  const view = render(<ReadingHistoryView vm={vm} navigation={navigation} />);
+  return { vm, navigation, view };
 }
 
 afterEach(() => cleanup());
@@ -33,13 +33,34 @@ describe('ReadingHistoryView', () => {
     const [audio, silent] = screen.getAllByTestId('history-audio');
     fireEvent.click(audio);
     expect(navigation.speak).toHaveBeenCalledWith('https://c/3.mp3');
-    expect((silent as HTMLButtonElement).disabled).toBe(true);
+    expect(silent.tagName).toBe('SPAN');
     const [card, bare] = screen.getAllByTestId('history-card');
     fireEvent.click(bare);
     expect(navigation.openBook).not.toHaveBeenCalled();
     fireEvent.click(card);
     expect(navigation.openBook).toHaveBeenCalledWith('3');
     expect(navigation.speak).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on a grey speaker opens its card', async () => {
+    const { vm, navigation } = show({ resultList: [{ id: 5, name: '小狗' }], pageNum: 1, totalPage: 1 });
+    await act(async () => vm.init());
+    fireEvent.click(screen.getByTestId('history-audio'));
+    expect(navigation.openBook).toHaveBeenCalledWith('5');
+  });
+
+  it.each([
+    ['while the name still sounds, stops it', false, 1],
+    ['after the name has ended, leaves the sound alone', true, 0],
+  ])('leaving the page %s', async (_name, ended, stops) => {
+    let end: () => void = () => undefined;
+    const speak = vi.fn(() => new Promise<void>((r) => (end = r)));
+    const { vm, navigation, view } = show({ resultList: [{ id: 5, name: '小狗', nameAudio: 'https://c/5.mp3' }], pageNum: 1, totalPage: 1 }, speak);
+    await act(async () => vm.init());
+    fireEvent.click(screen.getByTestId('history-audio'));
+    if (ended) await act(async () => end());
+    view.unmount();
+    expect(navigation.stopSpeaking).toHaveBeenCalledTimes(stops);
   });
 
   it('a reply without data shows the empty view with its two ways out', async () => {

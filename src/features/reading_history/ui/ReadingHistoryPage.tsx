@@ -1,10 +1,10 @@
-import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { IonRefresher } from '../../../widgets/IonRefresher';
 import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import { bookOutline, imageOutline, volumeHighOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { AudioService } from '../../../core/audio/AudioService';
@@ -23,7 +23,9 @@ export interface ReadingHistoryNavigation {
   openBook: (id: string) => void;
   toHome: () => void;
   back: () => void;
-  speak: (url: string) => void;
+  /** Resolves when the name is over: finished, stopped or overtaken by another sound. */
+  speak: (url: string) => Promise<void>;
+  stopSpeaking: () => void;
 }
 
 const appNavigation: ReadingHistoryNavigation = {
@@ -33,8 +35,42 @@ const appNavigation: ReadingHistoryNavigation = {
     if (AppRouter.router.canPop()) AppRouter.router.pop();
     else if (window.history.length > 1) window.history.back();
   },
-  speak: (url) => void AudioService.instance.playWordPronunciation(url),
+  speak: (url) => AudioService.instance.playWordPronunciation(url),
+  stopSpeaking: () => void AudioService.instance.stopVoice(),
 };
+
+/**
+ * A book's name is spoken only while its page is on show: leaving the page,
+ * forward or back, stops a name still sounding. A name already ended, or cut
+ * off by another sound, is left alone, so the next page's own sound plays on.
+ */
+function useNameSpeaker(navigation: ReadingHistoryNavigation): ReadingHistoryNavigation {
+  const sounding = useRef(0);
+  const plays = useRef(0);
+  const stop = useRef(navigation.stopSpeaking);
+  stop.current = navigation.stopSpeaking;
+  const hush = () => {
+    if (sounding.current === 0) return;
+    sounding.current = 0;
+    stop.current();
+  };
+  useIonViewWillLeave(hush);
+  useEffect(() => hush, []);
+  return useMemo(() => {
+    return {
+      ...navigation,
+      speak: (url: string) => {
+        const play = ++plays.current;
+        sounding.current = play;
+        return Promise.resolve(navigation.speak(url))
+          .catch(() => undefined)
+          .finally(() => {
+            if (sounding.current === play) sounding.current = 0;
+          });
+      },
+    };
+  }, [navigation]);
+}
 
 /** The books the child has read, page by page. */
 export function ReadingHistoryPage(_props: ReadingHistoryPageProps) {
@@ -49,16 +85,23 @@ export function ReadingHistoryPage(_props: ReadingHistoryPageProps) {
 
 export function ReadingHistoryAudioButton({ nameAudio, onSpeak }: { nameAudio: string | undefined; onSpeak: (url: string) => void }) {
   const url = webAddressOrUndefined(nameAudio);
+  if (!url) {
+    // Not a control: a tap on the grey speaker is a tap on its card.
+    return (
+      <span className="history-audio" aria-hidden="true" data-testid="history-audio">
+        <IonIcon icon={volumeHighOutline} />
+      </span>
+    );
+  }
   return (
     <button
       type="button"
-      className={url ? 'history-audio history-audio--on' : 'history-audio'}
-      disabled={!url}
+      className="history-audio history-audio--on"
       aria-label="播放书名"
       data-testid="history-audio"
       onClick={(e) => {
         e.stopPropagation();
-        if (url) onSpeak(url);
+        onSpeak(url);
       }}
     >
       <IonIcon icon={volumeHighOutline} />
@@ -98,7 +141,7 @@ export function ReadingHistoryCard({ item, grid, coverSize, navigation }: { item
       </span>
       <span className="history-card__text">
         <span className="history-card__title">
-          <ReadingHistoryAudioButton nameAudio={item.nameAudio} onSpeak={navigation.speak} />
+          <ReadingHistoryAudioButton nameAudio={item.nameAudio} onSpeak={(url) => void navigation.speak(url)} />
           <span className="history-card__name">{item.name}</span>
         </span>
         <span className="history-card__category">{item.categoryName ?? '--'}</span>
@@ -150,8 +193,9 @@ function ReadingHistoryEmptyView({ navigation, tablet }: { navigation: ReadingHi
   );
 }
 
-export function ReadingHistoryView({ vm, navigation }: { vm: ReadingHistoryViewModel; navigation: ReadingHistoryNavigation }) {
+export function ReadingHistoryView({ vm, navigation: pageNavigation }: { vm: ReadingHistoryViewModel; navigation: ReadingHistoryNavigation }) {
   useNotifier(vm);
+  const navigation = useNameSpeaker(pageNavigation);
   useFailureToast(vm.failuresWithItems, vm.errorText);
   const tablet = isIpad();
   const items = vm.items;

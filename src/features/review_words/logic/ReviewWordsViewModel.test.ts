@@ -27,8 +27,11 @@ class Sound {
   }
 }
 
-function setup(words: ReviewWord[] | (() => Promise<{ data: ReviewWord[] | undefined }>), opts: { holdSfx?: boolean } = {}) {
+type Lookup = (word: string) => Promise<string | undefined>;
+
+function setup(words: ReviewWord[] | (() => Promise<{ data: ReviewWord[] | undefined }>), opts: { holdSfx?: boolean; lookup?: Lookup } = {}) {
   const played: string[] = [];
+  const lookedUp: string[] = [];
   const sfx: Sound[] = [];
   const toasts: { text: string; long: boolean; cancelled: boolean }[] = [];
   const submitted: ReviewWordResult[][] = [];
@@ -53,6 +56,10 @@ function setup(words: ReviewWord[] | (() => Promise<{ data: ReviewWord[] | undef
       marked++;
     },
     toReviewSuccess: (p) => success.push(p),
+    fetchWordAudioUrl: (w) => {
+      lookedUp.push(w);
+      return opts.lookup ? opts.lookup(w) : Promise.resolve(undefined);
+    },
     audio: {
       playWordPronunciation: async (url) => {
         played.push(url);
@@ -81,6 +88,7 @@ function setup(words: ReviewWord[] | (() => Promise<{ data: ReviewWord[] | undef
   return {
     vm,
     played,
+    lookedUp,
     sfx,
     toasts,
     submitted,
@@ -165,14 +173,60 @@ describe('ReviewWordsViewModel options', () => {
     expect(t.vm.options).toHaveLength(4);
     expect(t.vm.options).toContain('大');
   });
+});
+
+describe('ReviewWordsViewModel prompt sound', () => {
+  const lookup: Lookup = async (w) => ({ 二: 'https://dict/二.mp3', 三: 'javascript:alert(1)' })[w];
 
   it.each([
-    ['its own character first, over the graded entry', new ReviewWord('大', [entry('小', true), entry('大')]), 'https://c/大.mp3'],
-    ['the graded entry when its own has no sound', new ReviewWord('大', [entry('大', false, ''), entry('小', true)]), 'https://c/小.mp3'],
-    ['any entry with a sound last', new ReviewWord('大', [entry('大', true, ''), entry('人')]), 'https://c/人.mp3'],
-    ['none without sounds', new ReviewWord('大', [entry('大', true, '')]), undefined],
-  ])('chooses the prompt: %s', (_n, w, url) => {
-    expect(ReviewWordsViewModel.resolveWordAudio(w)).toBe(url);
+    ['its own entry, over the graded one', new ReviewWord('大', [entry('小', true), entry('大')]), 'https://c/大.mp3', []],
+    ['a graded entry without a character of its own', new ReviewWord('大', [entry('', true, 'https://c/g.mp3'), entry('小')]), 'https://c/g.mp3', []],
+    ['none of its own: the pronunciation looked up by the character, never a decoy', new ReviewWord('二', [entry('二', true, ''), entry('看')]), 'https://dict/二.mp3', ['二']],
+    ['a graded decoy is still a decoy', new ReviewWord('二', [entry('二', false, ''), entry('看', true)]), 'https://dict/二.mp3', ['二']],
+    ['none anywhere: silence', new ReviewWord('四', [entry('四', true, ''), entry('看')]), undefined, ['四']],
+    ['a non-http address of its own counts as none', new ReviewWord('四', [entry('四', true, 'file:///x.mp3'), entry('看')]), undefined, ['四']],
+    ['a non-http address from the lookup counts as none', new ReviewWord('三', [entry('三', true, ''), entry('看')]), undefined, ['三']],
+  ])('plays %s', async (_n, w, url, asked) => {
+    const t = await loaded(setup([w], { lookup }));
+    await vi.waitFor(() => expect(t.lookedUp).toEqual(asked));
+    await Promise.resolve();
+    expect(t.played).toEqual(url ? [url] : []);
+    expect(t.vm.hasPromptSound).toBe(url !== undefined);
+  });
+
+  it('asks each character once, and a failed lookup keeps the speaker to ask again on a tap', async () => {
+    let fail = true;
+    const t = await loaded(
+      setup([new ReviewWord('二', [entry('二', true, ''), entry('看')])], {
+        lookup: async () => {
+          if (fail) throw new Error('offline');
+          return 'https://dict/二.mp3';
+        },
+      }),
+    );
+    await vi.waitFor(() => expect(t.lookedUp).toHaveLength(1));
+    expect([t.played, t.vm.hasPromptSound]).toEqual([[], true]);
+    fail = false;
+    await t.vm.playCurrentWordAudio();
+    await t.vm.playCurrentWordAudio();
+    expect(t.lookedUp).toHaveLength(2);
+    expect(t.played).toEqual(['https://dict/二.mp3', 'https://dict/二.mp3']);
+  });
+
+  it('a pronunciation that arrives after the child answered, or after the page moved on, stays silent', async () => {
+    let answer!: (url: string) => void;
+    const t = await loaded(
+      setup([new ReviewWord('二', [entry('二', true, ''), entry('看')]), word('天', '地')], {
+        lookup: () => new Promise((r) => (answer = r)),
+      }),
+    );
+    await vi.waitFor(() => expect(t.lookedUp).toEqual(['二']));
+    await pick(t.vm, '二');
+    answer('https://dict/二.mp3');
+    await vi.waitFor(() => expect(t.vm.currentPage).toBe(2));
+    await Promise.resolve();
+    expect(t.played).not.toContain('https://dict/二.mp3');
+    expect(t.played.at(-1)).toBe('https://c/天.mp3');
   });
 });
 

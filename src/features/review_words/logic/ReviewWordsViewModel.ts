@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { SoundTurns } from '../../../core/audio/SoundTurns';
 import { AppException } from '../../../core/network/AppException';
+import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { logError } from '../../../platform/logger';
 import type { ReviewWord } from '../data/ReviewWord';
 import { ReviewWordAudio } from '../data/ReviewWordAudio';
@@ -59,8 +61,15 @@ export class ReviewWordsViewModel extends ChangeNotifier {
   answering = false;
   submitting = false;
   lastAnswerCorrect = false;
+  /** The answers are in and the success page is on its way: the page has nothing left to show. */
+  completed = false;
   private _autoplayPending = false;
   private readonly _answers = new Map<number, boolean>();
+  /** What the lookup by character answered: an address, or null for a character that has no sound. */
+  private readonly _lookedUp = new Map<string, string | null>();
+  private readonly _lookups = new Map<string, Promise<string | undefined>>();
+  /** A prompt whose address is still being looked up plays only while its page is on show and unanswered. */
+  private readonly _promptTurns = new SoundTurns();
 
   private _disposed = false;
   private _started = false;
@@ -72,6 +81,7 @@ export class ReviewWordsViewModel extends ChangeNotifier {
   /** Starts the first load; a dispose followed by attach (StrictMode) loads once. */
   attach(): void {
     this._disposed = false;
+    this._promptTurns.reopen();
     if (this._started) return;
     this._started = true;
     void this.loadReviewWords();
@@ -80,6 +90,7 @@ export class ReviewWordsViewModel extends ChangeNotifier {
   /** The page is gone: nothing notifies any more, and its sounds stop. */
   dispose(): void {
     this._disposed = true;
+    this._promptTurns.close();
     void this.services.audio.stopAll().catch(() => undefined);
   }
 
@@ -160,6 +171,7 @@ export class ReviewWordsViewModel extends ChangeNotifier {
   }
 
   private _refreshCharacters(): void {
+    this._promptTurns.take();
     this.selectedIndex = undefined;
     this.correctIndex = undefined;
     this.answered = false;
@@ -181,22 +193,73 @@ export class ReviewWordsViewModel extends ChangeNotifier {
     this._options = Object.freeze(options);
   }
 
-  /** The prompt address of a word: its own character's sound, else the graded entry's, else any. */
-  static resolveWordAudio(word: ReviewWord): string | undefined {
-    const entries = word.audioList;
-    const own = entries.find((e) => e.character === word.word && e.audio !== '');
-    if (own) return own.audio;
-    const graded = entries.find((e) => e.requiresValidation && e.audio !== '');
-    if (graded) return graded.audio;
-    return entries.find((e) => e.audio !== '')?.audio;
+  /** The character a word's page asks for: its "word", else the graded entry's character. */
+  static promptCharacter(word: ReviewWord): string {
+    if (word.word !== '') return word.word;
+    return word.audioList.find((e) => e.requiresValidation)?.character ?? '';
+  }
+
+  /**
+   * The word's own sound among its entries: the entry of its character, else
+   * the graded entry when that one carries no other character. Never a decoy's:
+   * a child who hears another character would be marked wrong for tapping it.
+   * Only http(s) addresses count.
+   */
+  static ownPromptAddress(word: ReviewWord): string | undefined {
+    const target = ReviewWordsViewModel.promptCharacter(word);
+    if (target === '') return undefined;
+    for (const e of word.audioList) {
+      const url = e.character === target ? webAddressOrUndefined(e.audio) : undefined;
+      if (url) return url;
+    }
+    const graded = word.audioList.find((e) => e.requiresValidation);
+    return graded && graded.character === '' ? webAddressOrUndefined(graded.audio) : undefined;
+  }
+
+  /**
+   * Whether the speaker of the page on show can sound: false once neither the
+   * word's entries nor the lookup by its character have a sound for it.
+   */
+  get hasPromptSound(): boolean {
+    const word = this._current;
+    if (!word) return false;
+    if (ReviewWordsViewModel.ownPromptAddress(word) !== undefined) return true;
+    const target = ReviewWordsViewModel.promptCharacter(word);
+    return target !== '' && this._lookedUp.get(target) !== null;
+  }
+
+  /** The prompt of a word: its own sound, else the character's pronunciation asked by the character; none when neither has one. */
+  private async _resolveWordAudio(word: ReviewWord): Promise<string | undefined> {
+    const own = ReviewWordsViewModel.ownPromptAddress(word);
+    if (own !== undefined) return own;
+    const target = ReviewWordsViewModel.promptCharacter(word);
+    if (target === '') return undefined;
+    const known = this._lookedUp.get(target);
+    if (known !== undefined) return known ?? undefined;
+    let pending = this._lookups.get(target);
+    if (!pending) {
+      pending = this.services
+        .fetchWordAudioUrl(target)
+        .then((address) => {
+          const url = webAddressOrUndefined(address) ?? null;
+          this._lookedUp.set(target, url);
+          if (url === null) this._notify();
+          return url ?? undefined;
+        })
+        // A failed lookup is not an answer: the speaker stays and asks again on a tap.
+        .finally(() => this._lookups.delete(target));
+      this._lookups.set(target, pending);
+    }
+    return pending;
   }
 
   private async _playCurrentWordAudio(): Promise<void> {
     const word = this._current;
     if (!word) return;
-    const url = ReviewWordsViewModel.resolveWordAudio(word);
-    if (url === undefined) return;
+    const turn = this._promptTurns.take();
     try {
+      const url = await this._resolveWordAudio(word);
+      if (url === undefined || !turn()) return;
       await bounded(this.services.audio.playWordPronunciation(url), PROMPT_SAFETY_MS);
     } catch (error) {
       logError('ReviewWordsViewModel._playCurrentWordAudio', error);
@@ -212,6 +275,8 @@ export class ReviewWordsViewModel extends ChangeNotifier {
     const word = this._current;
     if (this.answering || !word || index < 0 || index >= this._options.length || this._options[index] === '') return;
     this.answering = true;
+    // A prompt still being looked up must not sound over the answer.
+    this._promptTurns.take();
     const right = this._options[index] === word.word;
     this.selectedIndex = index;
     this.correctIndex = right ? undefined : this._options.indexOf(word.word);
@@ -294,6 +359,7 @@ export class ReviewWordsViewModel extends ChangeNotifier {
       } catch (error) {
         logError('ReviewWordsViewModel._submitResults markReviewedToday', error);
       }
+      this.completed = true;
       this._resetAfterSubmit();
       // A page left meanwhile has nothing to replace; the success page would
       // land on top of whatever the child went to.

@@ -1,8 +1,8 @@
-import { toastController } from '@ionic/core/components';
 import { AppRouter } from '../../../app/AppRouter';
 import { Env } from '../../../app/Env';
 import { AudioService } from '../../../core/audio/AudioService';
-import { ensureToastElement } from '../../../platform/toast';
+import { createTopToast } from '../../../platform/toast';
+import { LearnedWordsApi } from '../../learned_words/data/LearnedWordsApi';
 import { ReviewPromptStorage } from '../../home/logic/ReviewPromptStorage';
 import type { ReviewSuccessPayload } from '../data/ReviewSuccessPayload';
 import { ReviewWordApi } from '../data/ReviewWordApi';
@@ -39,6 +39,8 @@ export interface ReviewServices {
   submitReviewResults(results: readonly ReviewWordResult[]): Promise<void>;
   markReviewedToday(): Promise<void>;
   toReviewSuccess(payload: ReviewSuccessPayload): void;
+  /** The character's own pronunciation, asked by the character; undefined or "" when it has none. */
+  fetchWordAudioUrl(word: string): Promise<string | undefined>;
   audio: ReviewAudio;
   toast: CancelableToaster;
   /** Address of the spoken "choose a character first" reminder. */
@@ -52,11 +54,9 @@ const SHORT_MS = 2000;
 
 export const ionicCancelableToaster: CancelableToaster = {
   show(text, { long }) {
-    void ensureToastElement().catch(() => undefined);
     let cancelled = false;
     let element: HTMLIonToastElement | undefined;
-    void toastController
-      .create({ message: text, duration: long ? LONG_MS : SHORT_MS, position: 'middle', cssClass: 'app-toast' })
+    void createTopToast({ message: text, duration: long ? LONG_MS : SHORT_MS, position: 'middle', cssClass: 'app-toast' })
       .then(async (el) => {
         element = el;
         // A cancel that came before the toast was made keeps it from showing at all.
@@ -80,6 +80,7 @@ export function defaultReviewServices(): ReviewServices {
     submitReviewResults: (results) => ReviewWordApi.submitReviewResults(results),
     markReviewedToday: () => ReviewPromptStorage.instance.markReviewedToday(),
     toReviewSuccess: (payload) => AppRouter.toReviewSuccess(payload),
+    fetchWordAudioUrl: async (word) => (await LearnedWordsApi.fetchWordAudioUrlByWord(word)).data,
     audio: AudioService.instance,
     toast: ionicCancelableToaster,
     chooseReminderUrl: contentPrompt(CHOOSE_PROMPT_FILE),

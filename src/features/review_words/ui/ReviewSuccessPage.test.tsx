@@ -4,6 +4,7 @@ import { setTabletTestForTests } from '../../../widgets/isIpad';
 import { ReviewSuccessPayload } from '../data/ReviewSuccessPayload';
 import { ReviewWordResult } from '../data/ReviewWordResult';
 import { ReviewSuccessPage, type ReviewSuccessServices } from './ReviewSuccessPage';
+import { pressSystemBack } from '../../../test/systemBack';
 
 function services(): ReviewSuccessServices {
   return { playPrompt: vi.fn(async () => {}), stopPrompt: vi.fn(), toHome: vi.fn() };
@@ -44,9 +45,7 @@ describe('ReviewSuccessPage', () => {
     expect(screen.getByTestId('rs-share-correct').style.flexGrow).toBe('4');
     expect(screen.getByTestId('rs-share-incorrect').style.flexGrow).toBe('3');
     AppRouteObserver.instance.didPush('reviewSuccess');
-    const priorities: number[] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => void) => (priorities.push(p), h()) } }));
-    expect(priorities).toEqual([10]);
+    expect(pressSystemBack()).toBe('taken');
     expect(s.toHome).not.toHaveBeenCalled();
     unmount();
     expect(s.stopPrompt).toHaveBeenCalled();

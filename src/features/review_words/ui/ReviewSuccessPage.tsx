@@ -4,11 +4,11 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { AppRouter } from '../../../app/AppRouter';
 import { AudioService } from '../../../core/audio/AudioService';
 import { isIpad } from '../../../widgets/isIpad';
+import { usePageBack } from '../../../widgets/usePageBack';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { ReviewSuccessPayload } from '../data/ReviewSuccessPayload';
 import { COMPLETE_PROMPT_FILE, contentPrompt } from '../logic/reviewServices';
 import { splitResults, STAR_STARTS, STARS_RUN_MS, naturalSectionHeight, successColumns, successRowHeight, successRows } from './successLayout';
-import { useSystemBack } from './useSystemBack';
 import './ReviewSuccess.css';
 
 export type ReviewSuccessPageProps = { payload: ReviewSuccessPayload };
@@ -32,7 +32,7 @@ export function ReviewSuccessPage({ payload, services = appServices }: ReviewSuc
     return () => services.stopPrompt();
   }, [services]);
   // The review is behind this page for good: the back key stays here.
-  useSystemBack('reviewSuccess', () => undefined);
+  usePageBack('refuse');
 
   const { right, wrong } = splitResults(payload);
   const tablet = isIpad();

@@ -7,6 +7,7 @@ import { ReviewWordAudio } from '../data/ReviewWordAudio';
 import { ReviewWordsViewModel } from '../logic/ReviewWordsViewModel';
 import type { ReviewServices } from '../logic/reviewServices';
 import { ReviewWordsView, type ReviewWordsPageServices } from './ReviewWordsPage';
+import { pressSystemBack } from '../../../test/systemBack';
 
 beforeAll(() => silenceLog());
 afterEach(() => setTabletTestForTests(undefined));
@@ -20,6 +21,7 @@ function setup(fetch: ReviewServices['fetchReviewWords']) {
     submitReviewResults: vi.fn(async () => {}),
     markReviewedToday: vi.fn(async () => {}),
     toReviewSuccess: vi.fn(),
+    fetchWordAudioUrl: vi.fn(async () => undefined),
     audio: { playWordPronunciation: vi.fn(async () => {}), playOneShotAsset: vi.fn(async () => {}), stopAll: vi.fn(async () => {}) },
     toast: { show: () => ({ cancel: () => {} }) },
     chooseReminderUrl: 'https://c/remind.mp3',
@@ -41,9 +43,7 @@ async function shown(fetch: ReviewServices['fetchReviewWords']) {
 
 function systemBack() {
   AppRouteObserver.instance.didPush('reviewWords');
-  const handlers: { priority: number; handler: () => void }[] = [];
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
-  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  pressSystemBack();
 }
 
 const card = (ch: string) => screen.getByRole('button', { name: ch });
@@ -102,6 +102,25 @@ describe('ReviewWordsPage', () => {
     expect(screen.getByText('暂无待复习的汉字')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(s.services.pop).toHaveBeenCalled();
+  });
+
+  it('after a successful submit shows nothing more, never "暂无待复习的汉字", under the success page', async () => {
+    const s = await shown(async () => ({ data: [word('大', '小')] }));
+    await act(async () => fireEvent.click(card('大')));
+    expect(s.review.toReviewSuccess).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('暂无待复习的汉字')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '大' })).not.toBeInTheDocument();
+  });
+
+  it('greys the speaker of a character that has no sound anywhere', async () => {
+    const silent = new ReviewWord('二', [new ReviewWordAudio(undefined, '二', '', true), new ReviewWordAudio(undefined, '看', 'https://c/看.mp3', false)]);
+    const s = await shown(async () => ({ data: [silent, word('天', '地')] }));
+    await act(async () => {});
+    expect(s.review.fetchWordAudioUrl).toHaveBeenCalledWith('二');
+    expect(screen.getByRole('button', { name: '播放读音' })).toBeDisabled();
+    expect(s.review.audio.playWordPronunciation).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(card('看')));
+    expect(screen.getByRole('button', { name: '播放读音' })).toBeEnabled();
   });
 
   it('lays the cards and the buttons side by side on a tablet', async () => {

@@ -5,10 +5,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
+import { usePageBack } from '../../../widgets/usePageBack';
 import { ReviewWordsViewModel } from '../logic/ReviewWordsViewModel';
 import { defaultReviewServices, type ReviewServices } from '../logic/reviewServices';
 import { cardStatus, reviewProgress, tabletCardFontSize, tabletGridSide } from './reviewLayout';
-import { useSystemBack } from './useSystemBack';
 import { CloudCard } from './widgets/CloudCard';
 import { ExitReviewConfirmDialog } from './widgets/ExitReviewConfirmDialog';
 import './ReviewWords.css';
@@ -69,10 +69,13 @@ export function ReviewWordsView({ vm, services }: { vm: ReviewWordsViewModel; se
     if ((await confirmExit()) && !vm.disposed) services.pop();
   }, [confirmExit, exitAsk, services, vm]);
 
-  useSystemBack('reviewWords', () => void back());
+  usePageBack(() => void back());
 
   let body: ReactNode;
-  if (vm.loading) {
+  if (vm.completed) {
+    // Emptied after its submission while the success page slides over it: not "nothing due".
+    body = null;
+  } else if (vm.loading) {
     body = (
       <div className="review-center">
         <IonSpinner name="crescent" className="review-spinner" aria-label="加载中" />
@@ -172,8 +175,16 @@ function CardGrid({ vm, side, fontSize }: { vm: ReviewWordsViewModel; side: numb
 }
 
 function SpeakerButton({ vm }: { vm: ReviewWordsViewModel }) {
+  // A character with no sound anywhere: the question stands, its speaker greyed.
+  const silent = !vm.hasPromptSound;
   return (
-    <button type="button" className="review-speaker" aria-label="播放读音" onClick={() => void vm.playCurrentWordAudio()}>
+    <button
+      type="button"
+      className={`review-speaker${silent ? ' review-speaker--silent' : ''}`}
+      aria-label="播放读音"
+      disabled={silent}
+      onClick={() => void vm.playCurrentWordAudio()}
+    >
       <IonIcon icon={volumeHigh} aria-hidden="true" />
     </button>
   );

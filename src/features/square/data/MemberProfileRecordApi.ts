@@ -1,9 +1,10 @@
-import { isJsonMap, type JsonMap, strictOptionalInt } from '../../../core/lenientJson';
+import { isJsonMap, type JsonMap, objectsOf, strictOptionalInt, strictOptionalList, strictOptionalWhole } from '../../../core/lenientJson';
 import { ApiClient } from '../../../core/network/ApiClient';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { AppException } from '../../../core/network/AppException';
 import { parseLocalDateTime } from '../../../core/localDate';
 import { TEXT_UNKNOWN } from '../../../widgets/ErrorMessageMapper';
+import { SquareRecord } from './SquareRecord';
 
 /** A figure of a curve point: only a JSON integer; null or missing is 0, any other value fails the load. */
 function strictInt(json: JsonMap, key: string): number {
@@ -28,13 +29,27 @@ export class MemberGrowthPoint {
   }
 }
 
-function pointList(data: unknown): JsonMap[] {
-  return Array.isArray(data) ? data.filter(isJsonMap) : [];
+/** The curve's points in reply order; data that is not a list has none. */
+function pointList(data: unknown): MemberGrowthPoint[] {
+  const now = new Date();
+  return Array.isArray(data) ? objectsOf(data).map((p) => MemberGrowthPoint.fromJson(p, now)) : [];
 }
 
-function asMap(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('Invalid argument (json): 需要 Map 类型');
-  return data;
+/** One page of a member's other works. */
+export class MemberWorksPage {
+  constructor(
+    readonly records: readonly SquareRecord[],
+    /** Absent when the reply has none: the page that was asked for. */
+    readonly pageNum: number | undefined,
+    /** Absent when the reply has none: the paging ends with this page. */
+    readonly totalPage: number | undefined,
+  ) {}
+
+  static fromJson(data: unknown): MemberWorksPage {
+    if (!isJsonMap(data)) throw new TypeError('Invalid argument (json): 需要 Map 类型');
+    const records = objectsOf(strictOptionalList(data, 'resultList')).map((r) => SquareRecord.fromJson(r));
+    return new MemberWorksPage(records, strictOptionalWhole(data, 'pageNum'), strictOptionalWhole(data, 'totalPage'));
+  }
 }
 
 /** The growth curve and the other works of one member of the square. */
@@ -45,16 +60,16 @@ export class MemberProfileRecordApi {
     return `/api/readBook/front/learnedWords/calculateGrowthCurve/${memberId}`;
   }
 
-  static fetchGrowthCurve(memberId: number): Promise<ApiResult<JsonMap[]>> {
+  static fetchGrowthCurve(memberId: number): Promise<ApiResult<MemberGrowthPoint[]>> {
     const path = MemberProfileRecordApi.curvePath(memberId);
     if (path === undefined) return Promise.reject(new AppException(TEXT_UNKNOWN));
     return ApiClient.instance.get(path, pointList);
   }
 
-  static fetchOtherWorks(memberId: number, pageNum: number): Promise<ApiResult<JsonMap>> {
+  static fetchOtherWorks(memberId: number, pageNum: number): Promise<ApiResult<MemberWorksPage>> {
     return ApiClient.instance.post('/api/readBook/front/record/findPageByQueryAndMemberId', {
       data: { pageNum, pageSize: 10, memberId },
-      fromJson: asMap,
+      fromJson: MemberWorksPage.fromJson,
     });
   }
 }

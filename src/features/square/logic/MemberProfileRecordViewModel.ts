@@ -1,45 +1,24 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { isJsonMap, type JsonMap } from '../../../core/lenientJson';
+import { PagedList } from '../../../core/PagedList';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { errorText } from '../../login/logic/signInErrors';
-import { MemberGrowthPoint, MemberProfileRecordApi } from '../data/MemberProfileRecordApi';
-import { SquareRecord } from '../data/SquareRecord';
+import { MemberProfileRecordApi, type MemberGrowthPoint, type MemberWorksPage } from '../data/MemberProfileRecordApi';
+import type { SquareRecord } from '../data/SquareRecord';
 
 export interface MemberProfileDeps {
-  fetchGrowthCurve?: (memberId: number) => Promise<ApiResult<JsonMap[]>>;
-  fetchOtherWorks?: (memberId: number, pageNum: number) => Promise<ApiResult<JsonMap>>;
+  fetchGrowthCurve?: (memberId: number) => Promise<ApiResult<MemberGrowthPoint[]>>;
+  fetchOtherWorks?: (memberId: number, pageNum: number) => Promise<ApiResult<MemberWorksPage>>;
 }
 
-/** A paging number of the works reply: a number truncated, missing gives the fallback, anything else fails. */
-function pageNumber(data: JsonMap, key: string, fallback: number): number {
-  const v = data[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number`);
-  return Math.trunc(v);
-}
-
-/**
- * One child's growth curve and other works. A reset of the works opens a new
- * load generation, so a page still on its way from before never mixes into
- * the fresh list.
- */
+/** One child's growth curve and other works. */
 export class MemberProfileRecordViewModel extends ChangeNotifier {
   curveLoading = false;
   curveError: string | undefined;
   private _points: MemberGrowthPoint[] = [];
 
-  private _works: SquareRecord[] = [];
-  worksLoading = false;
-  worksLoadingMore = false;
-  hasMore = true;
-  nextPage = 1;
   readonly pageSize = 10;
-  worksError: string | undefined;
-
-  private disposed = false;
-  private worksGeneration = 0;
-  private readonly fetchGrowthCurve: (memberId: number) => Promise<ApiResult<JsonMap[]>>;
-  private readonly fetchOtherWorks: (memberId: number, pageNum: number) => Promise<ApiResult<JsonMap>>;
+  private readonly works: PagedList<SquareRecord>;
+  private readonly fetchGrowthCurve: (memberId: number) => Promise<ApiResult<MemberGrowthPoint[]>>;
 
   constructor(
     readonly memberId: number | undefined,
@@ -47,7 +26,17 @@ export class MemberProfileRecordViewModel extends ChangeNotifier {
   ) {
     super();
     this.fetchGrowthCurve = deps.fetchGrowthCurve ?? ((id) => MemberProfileRecordApi.fetchGrowthCurve(id));
-    this.fetchOtherWorks = deps.fetchOtherWorks ?? ((id, p) => MemberProfileRecordApi.fetchOtherWorks(id, p));
+    const fetchOtherWorks = deps.fetchOtherWorks ?? ((id, p) => MemberProfileRecordApi.fetchOtherWorks(id, p));
+    this.works = new PagedList({
+      fetchPage: async (page) => {
+        const reply = (await fetchOtherWorks(this.memberId as number, page)).data;
+        const shown = reply?.pageNum ?? page;
+        return { items: reply?.records ?? [], page: shown, hasMore: shown < (reply?.totalPage ?? shown) };
+      },
+      keyOf: (record) => record.id,
+      onChange: () => this.notifyListeners(),
+      errorText,
+    });
   }
 
   get points(): readonly MemberGrowthPoint[] {
@@ -58,21 +47,32 @@ export class MemberProfileRecordViewModel extends ChangeNotifier {
     return this._points;
   }
   get otherWorks(): readonly SquareRecord[] {
-    return [...this._works];
+    return this.works.items;
+  }
+  get worksLoading(): boolean {
+    return this.works.isFirstLoading || this.works.isRefreshing;
+  }
+  get worksLoadingMore(): boolean {
+    return this.works.isLoadingMore;
+  }
+  get hasMore(): boolean {
+    return this.works.hasMore;
+  }
+  get nextPage(): number {
+    return this.works.page + 1;
+  }
+  get worksError(): string | undefined {
+    return this.works.error;
   }
   private get hasMember(): boolean {
     return this.memberId !== undefined && this.memberId !== 0;
   }
 
-  private safeNotify(): void {
-    if (!this.disposed) this.notifyListeners();
-  }
-
   attach(): void {
-    this.disposed = false;
+    this.works.attach();
   }
   dispose(): void {
-    this.disposed = true;
+    this.works.dispose();
   }
 
   async load(): Promise<void> {
@@ -84,60 +84,21 @@ export class MemberProfileRecordViewModel extends ChangeNotifier {
     if (!this.hasMember || this.curveLoading) return;
     this.curveLoading = true;
     this.curveError = undefined;
-    this.safeNotify();
+    this.works.notify();
     try {
-      const reply = await this.fetchGrowthCurve(this.memberId as number);
-      if (this.disposed) return;
-      const now = new Date();
-      const points = (Array.isArray(reply.data) ? reply.data : []).filter(isJsonMap).map((p) => MemberGrowthPoint.fromJson(p, now));
-      this._points = points.sort((a, b) => a.date.getTime() - b.date.getTime());
+      const points = (await this.fetchGrowthCurve(this.memberId as number)).data ?? [];
+      this._points = [...points].sort((a, b) => a.date.getTime() - b.date.getTime());
     } catch (error) {
       this.curveError = errorText(error);
     } finally {
       this.curveLoading = false;
-      this.safeNotify();
+      this.works.notify();
     }
   }
 
-  async loadOtherWorks(reset = false): Promise<void> {
-    if (!this.hasMember) return;
-    if (reset) {
-      this.nextPage = 1;
-      this.hasMore = true;
-      this._works = [];
-      this.worksGeneration += 1;
-      // A reset overtakes a load under way: its reply is dropped below.
-      this.worksLoading = false;
-      this.worksLoadingMore = false;
-    }
-    if (this.worksLoading || this.worksLoadingMore || !this.hasMore) return;
-    const generation = this.worksGeneration;
-    if (reset) this.worksLoading = true;
-    else this.worksLoadingMore = true;
-    this.worksError = undefined;
-    this.safeNotify();
-    try {
-      const reply = await this.fetchOtherWorks(this.memberId as number, this.nextPage);
-      if (this.disposed || generation !== this.worksGeneration) return;
-      const data = reply.data ?? {};
-      const raw = data.resultList;
-      if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"resultList" must be a list');
-      const asked = this.nextPage;
-      // Every part of the reply is read before any of it is applied.
-      const records = ((raw ?? []) as unknown[]).filter(isJsonMap).map((r) => SquareRecord.fromJson(r));
-      const pageNum = pageNumber(data, 'pageNum', asked);
-      const totalPage = pageNumber(data, 'totalPage', pageNum);
-      this._works = [...this._works, ...records];
-      this.nextPage = pageNum + 1;
-      this.hasMore = pageNum < totalPage;
-    } catch (error) {
-      if (generation === this.worksGeneration) this.worksError = errorText(error);
-    } finally {
-      if (generation === this.worksGeneration) {
-        this.worksLoading = false;
-        this.worksLoadingMore = false;
-        this.safeNotify();
-      }
-    }
+  /** The first page afresh with `reset`, else the next one. */
+  loadOtherWorks(reset = false): Promise<void> {
+    if (!this.hasMember) return Promise.resolve();
+    return reset ? this.works.load() : this.works.loadMore();
   }
 }

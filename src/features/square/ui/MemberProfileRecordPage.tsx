@@ -164,6 +164,7 @@ function OtherWorksCard({ vm, navigation, tablet }: { vm: MemberProfileRecordVie
         className="mp-work"
         style={{ marginBottom: m.gap }}
         data-testid="member-work"
+        disabled={w.id === ''}
         onClick={() => navigation.openRecording(new MemberRecordingDetailPageArgs(w.id, w.bookId, w.name))}
       >
         <WorkCover address={w.coverImage} size={m.cover} />

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Env } from '../../../app/Env';
 import { AppException } from '../../../core/network/AppException';
 import { LazyIonModal } from '../../../widgets/LazyIonModal';
+import { useAppDialog } from '../../../widgets/useAppDialog';
 import { SupportApi } from '../data/SupportApi';
 import { NO_QR_TEXT, resolveQrCodeUrl, toUserMessage } from './supportLogic';
 import './Support.css';
@@ -54,6 +55,8 @@ export function AddTeacherWechatView({ services }: { services: SupportServices }
   const [qrUrl, setQrUrl] = useState<string | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [guideOpen, setGuideOpen] = useState(false);
+  // The sheet of Ionic's own closes on the back key first; it counts as a dialog while it is up.
+  useAppDialog({ open: guideOpen, back: 'dismiss', onDismiss: () => setGuideOpen(false) });
   const alive = useRef(true);
   const generation = useRef(0);
 

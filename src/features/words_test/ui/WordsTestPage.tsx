@@ -12,6 +12,7 @@ import { useNotifier } from '../../../core/ChangeNotifier';
 import { debugLog } from '../../../platform/logger';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { isIpad } from '../../../widgets/isIpad';
+import { usePageBack } from '../../../widgets/usePageBack';
 import { useScreenSize } from '../../../widgets/useScreenSize';
 import { pageOverlay } from '../../book/logic/bookServiceDefaults';
 import { WordsTestApi } from '../data/WordsTestApi';
@@ -56,10 +57,6 @@ export function tabletCellAspectRatio(width: number, height: number, pageSize: n
 export async function refreshAsking(vm: WordsTestViewModel, confirm: () => Promise<boolean>): Promise<void> {
   if (vm.selectedCount > 0 && !(await confirm())) return;
   await vm.loadWords();
-}
-
-interface BackButtonEventDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void | Promise<unknown>): void;
 }
 
 type Dialog = { kind: 'exit'; count: number; answer: (a: ExitAction) => void } | { kind: 'confirm'; answer: (yes: boolean) => void };
@@ -125,16 +122,8 @@ export function WordsTestPage({ services }: WordsTestPageProps) {
     }
   };
 
-  const backRef = useRef(handleBackPress);
-  backRef.current = handleBackPress;
-  useEffect(() => {
-    // The system back never pops this page by itself; dialogs (priority 100+) come first.
-    const handler = (ev: Event) => {
-      (ev as CustomEvent<BackButtonEventDetail>).detail?.register(50, () => void backRef.current());
-    };
-    document.addEventListener('ionBackButton', handler);
-    return () => document.removeEventListener('ionBackButton', handler);
-  }, []);
+  // The system back never pops this page by itself: it asks as the back arrow does.
+  usePageBack(() => void handleBackPress());
 
   let body: React.ReactNode;
   if (vm.isLoading && vm.words.length === 0) {

@@ -1,4 +1,5 @@
 import { AudioChannel } from '../../../../core/audio/AudioService';
+import { isWebAddress } from '../../../../core/network/webAddress';
 import { ChangeNotifier } from '../../../../core/ChangeNotifier';
 import type { ApiResult } from '../../../../core/network/ApiResult';
 import type { ReadWordDetail } from '../../data/bookReadModel';
@@ -114,7 +115,8 @@ export class CharacterVoiceController extends ChangeNotifier {
     }
     const variant = this.selected;
     if (!variant) return;
-    if (variant.audioUrl === '') {
+    // Only a web address is fetched and played; anything else counts as no sound.
+    if (!isWebAddress(variant.audioUrl)) {
       if (!silent) this.services.toast(NO_AUDIO_TEXT);
       return;
     }

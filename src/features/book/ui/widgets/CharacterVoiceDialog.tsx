@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../../../core/ChangeNotifier';
 import { isIpad } from '../../../../widgets/isIpad';
+import { useAppDialog } from '../../../../widgets/useAppDialog';
 import { CharacterVoiceController, type CharacterVoiceServices } from './CharacterVoiceController';
 import { CloseIcon, SpeakerIcon, StarIcon, StopIcon, BookIcon } from './bookIcons';
 import './CharacterVoiceDialog.css';
@@ -22,6 +23,7 @@ export function dialogSideMargin(screenWidth: number, tablet: boolean): number {
 export function CharacterVoiceDialog({ character, readPronunciationsId, services, onClose }: CharacterVoiceDialogProps) {
   const [controller] = useState(() => new CharacterVoiceController(services));
   useNotifier(controller);
+  useAppDialog({ back: 'dismiss', onDismiss: onClose });
 
   useEffect(() => {
     controller.open();

@@ -1,11 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
-import { createRoot } from 'react-dom/client';
-
-interface BackButtonEventDetail {
-  register(priority: number, handler: () => void): void;
-}
+import { showAppDialog } from '../../../../widgets/showAppDialog';
+import { useAppDialog } from '../../../../widgets/useAppDialog';
 
 export interface ExitFindWordConfirmDialogProps {
   answered: number;
@@ -19,14 +15,8 @@ export function exitFindWordMessage(answered: number): string {
 
 /** Asks before a game with unsubmitted answers is left; a tap beside it does not close it. */
 export function _ExitFindWordConfirmDialog({ answered, tablet, onClose }: ExitFindWordConfirmDialogProps) {
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
-  useEffect(() => {
-    // The system back closes the dialog and keeps the game, above the page's own back handling.
-    const handler = (ev: Event) => (ev as CustomEvent<BackButtonEventDetail>).detail?.register(100, () => onCloseRef.current(false));
-    document.addEventListener('ionBackButton', handler);
-    return () => document.removeEventListener('ionBackButton', handler);
-  }, []);
+  // The system back closes the dialog and keeps the game.
+  useAppDialog({ back: 'dismiss', onDismiss: () => onClose(false) });
   return (
     <div className={`fw-exit${tablet ? ' fw-exit--tablet' : ''}`} role="dialog" aria-modal="true" aria-label="警告">
       <div className="fw-exit__card">
@@ -50,29 +40,22 @@ export function _ExitFindWordConfirmDialog({ answered, tablet, onClose }: ExitFi
 
 /**
  * Shows the dialog over the whole app; true only when the child chose to
- * leave. An abort (the page went away by other means) closes it with false.
+ * leave. The page going away by other means closes it with false.
  */
-export function showExitFindWordConfirm(answered: number, tablet: boolean, signal?: AbortSignal): Promise<boolean> {
+export function showExitFindWordConfirm(answered: number, tablet: boolean): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    if (signal?.aborted) {
-      resolve(false);
-      return;
-    }
-    const host = document.createElement('div');
-    host.className = 'fw-exit-host';
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let closed = false;
-    const close = (leave: boolean) => {
-      if (closed) return;
-      closed = true;
-      root.unmount();
-      host.remove();
-      signal?.removeEventListener('abort', onAbort);
-      resolve(leave);
-    };
-    const onAbort = () => close(false);
-    signal?.addEventListener('abort', onAbort);
-    root.render(<_ExitFindWordConfirmDialog answered={answered} tablet={tablet} onClose={close} />);
+    showAppDialog(
+      (close) => (
+        <_ExitFindWordConfirmDialog
+          answered={answered}
+          tablet={tablet}
+          onClose={(leave) => {
+            close();
+            resolve(leave);
+          }}
+        />
+      ),
+      { className: 'fw-exit-host' },
+    );
   });
 }

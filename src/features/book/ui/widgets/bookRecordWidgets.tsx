@@ -60,7 +60,7 @@ export interface RecordSquareImageProps {
   onTogglePlay: () => void;
 }
 
-/** The page's picture with the recording badge (top right) and the play badge (bottom left). */
+/** The page's picture with the recording badge (top right) and the play badge (top left). */
 export function RecordSquareImage({ side, imageUrl, recording, elapsedSeconds, takeDurationMs, playingOwnTake, onTogglePlay }: RecordSquareImageProps) {
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   return (
@@ -197,7 +197,7 @@ interface CardDialogProps {
   children: ReactNode;
   secondary: { text: string; onTap: () => void };
   primary: { text: string; onTap: () => void; tone?: 'blue' | 'orange' };
-  onBack: () => void;
+  onBack: (() => void) | 'refuse';
   onBarrierTap?: () => void;
 }
 
@@ -232,7 +232,7 @@ export function LeaveConfirmDialog({ onAnswer }: { onAnswer: (leave: boolean) =>
       title="录音未提交"
       secondary={{ text: '继续录音', onTap: () => onAnswer(false) }}
       primary={{ text: '确认退出', onTap: () => onAnswer(true), tone: 'orange' }}
-      onBack={() => undefined}
+      onBack="refuse"
     >
       当前有未完成的录音未提交，
       <br />

@@ -1,4 +1,5 @@
 import { AudioChannel } from '../../../../core/audio/AudioService';
+import { playCachedPrompt } from '../../../../core/audio/playCachedPrompt';
 import type { PromptAudioSource } from '../../logic/bookServices';
 
 export const RESULT_PROMPT_PATH = '/damaoxian-1744711607847-2110.mp3';
@@ -15,22 +16,9 @@ export interface FindWordEndAudio {
 
 /**
  * Speaks a fixed prompt over whatever else plays: the stored file when the
- * prompt cache has one, else the address itself while the cache fetches
- * it for next time. Nothing plays once the page is gone; failures stay silent.
+ * prompt cache has one, else the address itself, after which the cache
+ * fetches it for next time. Nothing plays once the page is gone; failures stay silent.
  */
-export async function playFindWordPrompt(audio: FindWordEndAudio, prompts: PromptAudioSource, url: string, alive: () => boolean): Promise<void> {
-  try {
-    const cached = await prompts.cachedAudio(url);
-    if (!alive()) return;
-    const options = { channel: AudioChannel.sfx, stopOthers: false };
-    if (cached) {
-      await audio.playUrl(cached, options);
-      return;
-    }
-    const playing = audio.playUrl(url, options);
-    void prompts.cache(url).catch(() => undefined);
-    await playing;
-  } catch {
-    /* a prompt that cannot sound changes nothing on the page */
-  }
+export function playFindWordPrompt(audio: FindWordEndAudio, prompts: PromptAudioSource, url: string, alive: () => boolean): Promise<void> {
+  return playCachedPrompt(url, prompts, (src) => audio.playUrl(src, { channel: AudioChannel.sfx, stopOthers: false }), alive);
 }

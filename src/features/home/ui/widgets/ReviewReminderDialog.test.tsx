@@ -4,6 +4,7 @@ import { TabBarVisibilityController } from '../../../../app/TabBarVisibilityCont
 import type { AudioElementLike } from '../../../../core/audio/AudioService';
 import { ReviewReminderDialog, type ReviewReminderServices } from './ReviewReminderDialog';
 import { reviewReminderLayout } from './reviewReminderLayout';
+import { pressSystemBack } from '../../../../test/systemBack';
 
 class FakePlayer {
   src = '';
@@ -130,10 +131,8 @@ describe('ReviewReminderDialog', () => {
     const { s } = services();
     const onClose = vi.fn();
     render(<ReviewReminderDialog pendingCount={2} onClose={onClose} services={s} />);
-    const handlers: { priority: number; handler: () => void }[] = [];
-    const ev = new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } });
-    document.dispatchEvent(ev);
-    expect(handlers.some((h) => h.priority >= 1000)).toBe(true);
+    expect(pressSystemBack()).toBe('taken');
+    expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('review-reminder-barrier'));
     expect(onClose).not.toHaveBeenCalled();
   });

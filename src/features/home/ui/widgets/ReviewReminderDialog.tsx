@@ -1,12 +1,10 @@
 import { useEffect, useId, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { AppRouteObserver } from '../../../../app/AppRouteObserver';
 import { Env } from '../../../../app/Env';
-import { TabBarVisibilityController } from '../../../../app/TabBarVisibilityController';
 import type { AudioElementLike } from '../../../../core/audio/AudioService';
-import { UrlAudioCacheService } from '../../../../core/audio/UrlAudioCacheService';
-import { fileStore } from '../../../../platform/fileStore';
+import { urlPromptCache } from '../../../../core/audio/playCachedPrompt';
 import { DialogButton } from '../../../../widgets/DialogButton';
+import { useAppDialog } from '../../../../widgets/useAppDialog';
 import { ReviewPromptStorage } from '../../logic/ReviewPromptStorage';
 import { reviewReminderLayout } from './reviewReminderLayout';
 import './ReviewReminderDialog.css';
@@ -26,19 +24,12 @@ export interface ReviewReminderServices {
 export const reviewReminderServices: ReviewReminderServices = {
   promptUrl: `${Env.contentHost}/${REVIEW_PROMPT_FILE}`,
   createPlayer: () => new Audio(),
-  async cachedPrompt(url) {
-    const path = await UrlAudioCacheService.instance.getCachedFile(url);
-    return path === null ? undefined : fileStore().playableUrl(path);
-  },
+  cachedPrompt: (url) => urlPromptCache.cachedAudio(url),
   cachePrompt(url) {
-    UrlAudioCacheService.instance.cacheUrl(url).catch(() => undefined);
+    void Promise.resolve(urlPromptCache.cache(url)).catch(() => undefined);
   },
   deferPrompt: () => ReviewPromptStorage.instance.deferPrompt(),
 };
-
-interface BackButtonEventDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
 
 function subscribeResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
@@ -85,16 +76,13 @@ export function ReviewReminderDialog({ pendingCount, onClose, services = reviewR
     }
   };
 
+  // Only its two buttons answer it; it lives inside the home tab, so it goes when the tab does.
+  useAppDialog({ back: 'refuse', onDismiss: () => undefined, hidesTabBar: true });
+
   useEffect(() => {
     mounted.current = true;
-    const observer = AppRouteObserver.instance;
-    observer.dialogOpened();
-    const bar = TabBarVisibilityController.instance;
-    let hidden = false;
     let alive = true;
     const frame = requestAnimationFrame(() => {
-      hidden = true;
-      bar.hide();
       void (async () => {
         stopAudio();
         try {
@@ -121,16 +109,11 @@ export function ReviewReminderDialog({ pendingCount, onClose, services = reviewR
         }
       })();
     });
-    const onBack = (ev: Event) => (ev as CustomEvent<BackButtonEventDetail>).detail?.register(1000, () => undefined);
-    document.addEventListener('ionBackButton', onBack);
     return () => {
       alive = false;
       mounted.current = false;
       cancelAnimationFrame(frame);
-      document.removeEventListener('ionBackButton', onBack);
       stopAudio();
-      observer.dialogClosed();
-      if (hidden) requestAnimationFrame(() => bar.show());
     };
     // The dialog speaks once per showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,17 +1,13 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-
-/** Ionic runs the handler of the highest priority on the Android back key; its own overlays use 100. */
-interface BackButtonEventDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void | Promise<unknown>): void;
-}
+import { useAppDialog } from '../../../../widgets/useAppDialog';
 
 export interface DialogOverlayProps {
   children: ReactNode;
   /** Accessible name of the dialog. */
   label: string;
-  /** The Android back key; a tap on the barrier does nothing. */
-  onBack: () => void;
+  /** The Android back key ("refuse": it does nothing); a tap on the barrier does nothing unless the content says so. */
+  onBack: (() => void) | 'refuse';
   /** Stacking: a dialog opened over another gives a higher layer. */
   layer?: number;
   className?: string;
@@ -22,19 +18,7 @@ export interface DialogOverlayProps {
  * barrier that a tap does not dismiss.
  */
 export function DialogOverlay({ children, label, onBack, layer = 0, className }: DialogOverlayProps) {
-  const onBackRef = useRef(onBack);
-  useEffect(() => {
-    onBackRef.current = onBack;
-  });
-
-  useEffect(() => {
-    const handler = (ev: Event) => {
-      (ev as CustomEvent<BackButtonEventDetail>).detail?.register(100 + layer, () => onBackRef.current());
-    };
-    document.addEventListener('ionBackButton', handler);
-    return () => document.removeEventListener('ionBackButton', handler);
-  }, [layer]);
-
+  useAppDialog({ back: onBack, onDismiss: onBack === 'refuse' ? () => undefined : onBack });
   return createPortal(
     <div
       className={`ink-dialog${className ? ` ${className}` : ''}`}

@@ -20,7 +20,7 @@ describe('ShareAchievementDialog', () => {
   it('saves once for two quick taps and shows the saving state meanwhile', async () => {
     const rendering = deferred<Blob | null>();
     const write = vi.fn(async () => undefined);
-    const services: PosterSaveServices = { render: vi.fn(() => rendering.promise), files: { write }, toast: vi.fn(), now: () => 1 };
+    const services: PosterSaveServices = { render: vi.fn(() => rendering.promise), files: { write, fullPath: async (p) => `/cache/${p}` }, toast: vi.fn(), now: () => 1 };
     render(<ShareAchievementDialog name="小明" learnedCount={3} learningDays={2} onClose={() => undefined} services={services} />);
     fireEvent.click(screen.getByRole('button', { name: '保存海报' }));
     const busy = screen.getByRole('button', { name: '保存中...' });

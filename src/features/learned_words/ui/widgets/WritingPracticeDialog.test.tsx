@@ -11,6 +11,7 @@ import { _StrokeThumbnailPainter, THUMB_DRAWING_HEIGHT, THUMB_DRAWING_WIDTH } fr
 import { stubCanvas } from './testSupport';
 import { WritingPracticeDialog, writingSquareSide } from './WritingPracticeDialog';
 import { easeOut, strokeBarScrollOffset } from './WritingPracticeState';
+import { pressSystemBack } from '../../../../test/systemBack';
 
 let contexts: Map<HTMLCanvasElement, RecordingContext>;
 let playAsset: ReturnType<typeof vi.spyOn>;
@@ -140,14 +141,7 @@ describe('WritingPracticeDialog', () => {
     wait(300);
     strokeOrder.medians.forEach((m) => trace(m));
     const back = () => {
-      const handlers: { priority: number; handler: () => void }[] = [];
-      act(() => {
-        document.dispatchEvent(
-          new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }),
-        );
-      });
-      const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
-      act(() => top.handler());
+      act(() => void pressSystemBack());
     };
     back();
     expect(screen.queryByText('太棒了!')).toBeNull();

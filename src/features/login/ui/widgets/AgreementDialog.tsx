@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
-import { useEffect, useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { AppRouteObserver } from '../../../../app/AppRouteObserver';
+import { useAppDialog } from '../../../../widgets/useAppDialog';
 import { agreementDialogBox } from './agreementDialogLayout';
 import { AgreementLinks } from './AgreementLinks';
 
@@ -21,10 +21,6 @@ export interface AgreementDialogProps {
   onBack: () => void;
 }
 
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
 function subscribeResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
@@ -37,22 +33,10 @@ export function AgreementDialog({ onOpenUserAgreement, onOpenPrivacyPolicy, onDe
   const size = useSyncExternalStore(subscribeResize, screenKey, screenKey);
   const [w, h] = size.split('x').map(Number);
   const box = agreementDialogBox(w, h);
-  const onBackRef = useRef(onBack);
   const panelRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    onBackRef.current = onBack;
-  });
-
-  // With the commit, not after it: a back key right after the dialog appears must close it.
+  useAppDialog({ back: 'dismiss', onDismiss: onBack });
   useLayoutEffect(() => {
-    AppRouteObserver.instance.dialogOpened();
-    const handler = (ev: Event) => (ev as CustomEvent<BackButtonDetail>).detail?.register(100, () => onBackRef.current());
-    document.addEventListener('ionBackButton', handler);
     panelRef.current?.focus();
-    return () => {
-      document.removeEventListener('ionBackButton', handler);
-      AppRouteObserver.instance.dialogClosed();
-    };
   }, []);
 
   return createPortal(

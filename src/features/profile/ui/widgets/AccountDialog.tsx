@@ -1,9 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-
-interface BackButtonEventDetail {
-  register(priority: number, handler: () => void): void;
-}
+import { useAppDialog } from '../../../../widgets/useAppDialog';
 
 export interface AccountDialogProps {
   label: string;
@@ -18,15 +15,7 @@ export interface AccountDialogProps {
  * stands above it rather than behind it.
  */
 export function AccountDialog({ label, onBack, children }: AccountDialogProps) {
-  const onBackRef = useRef(onBack);
-  useEffect(() => {
-    onBackRef.current = onBack;
-  });
-  useEffect(() => {
-    const handler = (ev: Event) => (ev as CustomEvent<BackButtonEventDetail>).detail?.register(100, () => onBackRef.current());
-    document.addEventListener('ionBackButton', handler);
-    return () => document.removeEventListener('ionBackButton', handler);
-  }, []);
+  useAppDialog({ back: 'dismiss', onDismiss: onBack });
   const host = document.querySelector('ion-app') ?? document.body;
   return createPortal(
     <div className="account-dialog" role="dialog" aria-modal="true" aria-label={label}>

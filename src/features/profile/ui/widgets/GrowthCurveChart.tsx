@@ -13,7 +13,7 @@ import {
 } from 'chart.js';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  buildBottomTitle,
+  bottomLabels,
   growthChartModel,
   leftLabel,
   tooltipText,
@@ -182,6 +182,9 @@ function buildConfig(p: LineChartViewProps): ChartConfiguration<'line', { x: num
   const model = growthChartModel(p.snapshots, p.seriesKey, p.colors);
   const snapshots = p.snapshots;
   const key = p.seriesKey;
+  // The first and last points sit on the chart's edges, and a point of 0 on its floor:
+  // their dots are drawn whole, past the plot area, with room for the touched dot at the right.
+  const dotRoom = Math.ceil(p.dotRadius + 2 + p.dotStrokeWidth);
   return {
     type: 'line',
     data: {
@@ -198,6 +201,7 @@ function buildConfig(p: LineChartViewProps): ChartConfiguration<'line', { x: num
           pointBorderColor: model.color,
           pointBorderWidth: p.dotStrokeWidth,
           fill: p.areaFill ? 'origin' : false,
+          clip: false,
           backgroundColor: p.areaFill
             ? (ctx: ScriptableContext<'line'>) => {
                 const area = ctx.chart.chartArea;
@@ -220,7 +224,7 @@ function buildConfig(p: LineChartViewProps): ChartConfiguration<'line', { x: num
       spanGaps: true,
       animation: { duration: 150, easing: 'linear' },
       interaction: { mode: 'nearest', intersect: false, axis: 'x' },
-      layout: { padding: { top: 8, right: 8 } },
+      layout: { padding: { top: 8, right: Math.max(8, dotRoom) } },
       scales: {
         x: {
           type: 'linear',
@@ -238,7 +242,7 @@ function buildConfig(p: LineChartViewProps): ChartConfiguration<'line', { x: num
             padding: 4,
             color: GREY,
             font: { size: 10 },
-            callback: (value) => buildBottomTitle(snapshots, Number(value)),
+            callback: (_value, index, ticks) => bottomLabels(snapshots, ticks.map((t) => t.value))[index],
           },
         },
         // Grid lines every fifth of the range; the labels sit on their own axis at every quarter.

@@ -3,17 +3,12 @@ import { close as closeIcon, shieldCheckmark, sunny } from 'ionicons/icons';
 import JsBarcode from 'jsbarcode';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { AppRouteObserver } from '../../../../app/AppRouteObserver';
-import { registerPageOverlay } from '../../../../app/appPages';
 import { ionicToaster, type Toaster } from '../../../../platform/toast';
+import { showAppDialog } from '../../../../widgets/showAppDialog';
+import { useAppDialog } from '../../../../widgets/useAppDialog';
 import './MemberCodeDialog.css';
 
 export const MEMBER_CODE_TAG = 'member_code_dialog';
-
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
 
 /** Digits only: groups of four from the left, two spaces apart; anything else trimmed as it is. */
 export function formatCode(code: string): string {
@@ -23,10 +18,7 @@ export function formatCode(code: string): string {
   return t.match(/.{1,4}/g)!.join('  ');
 }
 
-interface OpenEntry {
-  close: () => void;
-}
-let openEntry: OpenEntry | undefined;
+let closeOpen: (() => void) | undefined;
 
 /** The member code card over the dimmed screen; at most one is open. */
 export class MemberCodeDialog {
@@ -35,38 +27,20 @@ export class MemberCodeDialog {
       void toaster.show('暂无会员码');
       return;
     }
-    openEntry?.close();
-    const host = document.createElement('div');
-    host.dataset.tag = MEMBER_CODE_TAG;
-    document.body.appendChild(host);
-    const root: Root = createRoot(host);
-    let closed = false;
-    const onBack = (ev: Event) => (ev as CustomEvent<BackButtonDetail>).detail?.register(120, close);
-    const unregister = registerPageOverlay(close);
-    const entry: OpenEntry = { close };
-    function close() {
-      if (closed) return;
-      closed = true;
-      if (openEntry === entry) openEntry = undefined;
-      unregister();
-      document.removeEventListener('ionBackButton', onBack);
-      host.removeAttribute('data-tag');
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-      });
-      AppRouteObserver.instance.dialogClosed();
-    }
-    openEntry = entry;
-    document.addEventListener('ionBackButton', onBack);
-    AppRouteObserver.instance.dialogOpened();
+    closeOpen?.();
     const shownName = name.trim() !== '' ? name : '队长';
-    root.render(<MemberCodeDialogView code={code} name={shownName} onClose={close} />);
+    let closeThis: () => void = () => undefined;
+    const close = () => {
+      if (closeOpen === closeThis) closeOpen = undefined;
+      closeThis();
+    };
+    closeThis = showAppDialog(() => <MemberCodeDialogView code={code} name={shownName} onClose={close} />, { tag: MEMBER_CODE_TAG });
+    closeOpen = close;
   }
 
   /** For tests. */
   static closeAll(): void {
-    openEntry?.close();
+    closeOpen?.();
   }
 }
 
@@ -119,6 +93,7 @@ function QrCode({ code }: { code: string }) {
 }
 
 export function MemberCodeDialogView({ code, name, onClose }: { code: string; name: string; onClose: () => void }) {
+  useAppDialog({ back: 'dismiss', onDismiss: onClose });
   return (
     <div className="member-code-mask" onClick={onClose} data-testid="member-code-mask">
       <div className="member-code-panel" role="dialog" aria-modal="true" aria-label="会员专属码" onClick={(e) => e.stopPropagation()}>

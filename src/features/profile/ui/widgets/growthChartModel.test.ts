@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bottomLabels,
   buildBottomTitle,
   buildTooltipLine,
   formatNumber,
@@ -40,6 +41,43 @@ describe('growthChartModel', () => {
   it('left labels of an all-zero curve read 0, 2, 5, 8, 11', () => {
     const m = growthChartModel(pts([[0, 0]]), 'vocab', COLORS);
     expect(ticksOf(m.maxY, m.leftStep).map(leftLabel)).toEqual(['0', '2', '5', '8', '11']);
+  });
+});
+
+describe('bottom labels', () => {
+  /** Points on the given days, at the positions the chart puts its labels. */
+  const labelsFor = (days: string[]) => {
+    const points = days.map((d): GrowthPoint => ({ date: new Date(`${d}T08:00:00`), chineseCharacters: 1, reading: 1 }));
+    const m = growthChartModel(points, 'vocab', COLORS);
+    return bottomLabels(points, ticksOf(m.maxX, m.bottomInterval));
+  };
+  const daily = (from: string, count: number) => {
+    const start = new Date(`${from}T08:00:00`);
+    return Array.from({ length: count }, (_, i) => {
+      const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+  };
+  const monthly = (year: number, month: number, count: number) =>
+    Array.from({ length: count }, (_, i) => {
+      const d = new Date(year, month - 1 + i, 15);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-15`;
+    });
+
+  it.each([
+    ['one point', ['2024-05-03'], ['2024-05', '']],
+    ['three points of one month', ['2024-05-01', '2024-05-10', '2024-05-20'], ['2024-05', '', '']],
+    ['two months', ['2024-05-31', '2024-06-01'], ['2024-05', '2024-06']],
+    ['sixty days over two months', daily('2024-05-01', 60), ['2024-05', '', '', '2024-06', '']],
+    ['a year of days', daily('2024-01-01', 365), ['2024-01', '2024-04', '2024-07', '2024-09', '2024-12']],
+    ['the turn of the year', ['2023-12-30', '2023-12-31', '2024-01-01'], ['2023-12', '', '2024-01']],
+    ['the same month a year later', monthly(2023, 12, 13), ['2023-12', '2024-03', '2024-06', '2024-09', '2024-12']],
+    ['a month that comes back out of date order', ['2024-05-01', '2024-06-01', '2024-05-20'], ['2024-05', '2024-06', '']],
+  ])('%s', (_name, days, labels) => {
+    const shown = labelsFor(days);
+    expect(shown).toEqual(labels);
+    const named = shown.filter((l) => l !== '');
+    expect(new Set(named).size).toBe(named.length);
   });
 });
 

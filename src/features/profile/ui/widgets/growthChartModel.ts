@@ -53,6 +53,24 @@ export function buildBottomTitle(points: readonly GrowthPoint[], x: number): str
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
 }
 
+/**
+ * The labels under the axis at the given positions, left to right: each
+ * position names the month of its nearest point, and a month already named
+ * further left is not named again (points of one month lie side by side, and
+ * a month may come back when the points are not in date order), so the axis
+ * never shows a month twice. The year is part of the month: 2023-12 and
+ * 2024-12 are two months.
+ */
+export function bottomLabels(points: readonly GrowthPoint[], positions: readonly number[]): string[] {
+  const named = new Set<string>();
+  return positions.map((x) => {
+    const label = buildBottomTitle(points, x);
+    if (label === '' || named.has(label)) return '';
+    named.add(label);
+    return label;
+  });
+}
+
 /** Left labels are the integer part of the axis value. */
 export function leftLabel(value: number): string {
   return String(Math.trunc(value));
