@@ -280,7 +280,7 @@ describe('category tab', () => {
     // A failed further page says nothing: the list stays, and the next scroll asks again.
     await page.waitForTimeout(300);
     expect(await page.locator('ion-toast').count()).toBe(0);
-    expect(await category(page).getByTestId('category-book').count()).toBe(10);
+    expect(await held(page)).toBe(10);
     await page.locator('[data-page="CategoryPage"] [data-testid="category-books"]').evaluate(async (el) => {
       const s = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       s.scrollTop = 0;
