@@ -9,7 +9,7 @@ import './theme/app.css';
 import { AppRouter } from './app/AppRouter';
 import { startRoutePrefetch } from './app/appPrefetches';
 import { pageStack } from './app/appPages';
-import { Env, AppEnvironment } from './app/Env';
+import { Env, AppEnvironment } from './core/Env';
 import { MyApp } from './app/MyApp';
 import { preloadPageOf } from './app/routeTable';
 import { signOutToLogin } from './app/signOutToLogin';

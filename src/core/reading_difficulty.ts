@@ -1,4 +1,4 @@
-import { Env } from '../app/Env';
+import { Env } from './Env';
 
 export function readingDifficultyThreshold(configured: number = Env.readingDifficultyThreshold): number {
   return configured > 0 ? configured : 10;

@@ -1,7 +1,7 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { appHttpAdapter } from '../../platform/http';
 import { debugLog } from '../../platform/logger';
-import { Env } from '../../app/Env';
+import { Env } from '../Env';
 import { ErrorMessageMapper, TEXT_CANCELLED, TEXT_NO_NETWORK, TEXT_SERVER, TEXT_TIMEOUT, isSocketError, isTimeoutCode } from '../../widgets/ErrorMessageMapper';
 import { ApiResult, isJsonMap } from './ApiResult';
 import {

@@ -1,4 +1,4 @@
-import { Env } from '../../app/Env';
+import { Env } from '../Env';
 import { capacitorLifecycle, type AppLifecyclePort } from '../../platform/appLifecycle';
 import { AuthService } from '../auth/AuthService';
 import { ChangeNotifier } from '../ChangeNotifier';

@@ -1,4 +1,4 @@
-import { Env } from '../../../app/Env';
+import { Env } from '../../../core/Env';
 import { AudioService } from '../../../core/audio/AudioService';
 import { RecordingService } from '../../../core/audio/RecordingService';
 import { RecordingSessionCacheService } from '../../../core/audio/RecordingSessionCacheService';

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
-import { Env } from '../../../app/Env';
+import { Env } from '../../../core/Env';
 import { AudioChannel, AudioService } from '../../../core/audio/AudioService';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { AppCachedImage } from '../../../widgets/AppCachedImage';

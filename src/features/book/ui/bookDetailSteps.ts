@@ -1,5 +1,5 @@
 import { AppRouter } from '../../../app/AppRouter';
-import { Env } from '../../../app/Env';
+import { Env } from '../../../core/Env';
 import { AudioChannel } from '../../../core/audio/AudioService';
 import { playCachedPrompt } from '../../../core/audio/playCachedPrompt';
 import { difficultyLabel } from '../../../core/reading_difficulty';

@@ -1,4 +1,4 @@
-import { Env } from '../../../app/Env';
+import { Env } from '../../../core/Env';
 
 export const USER_AGREEMENT_TITLE = '用户协议';
 export const PRIVACY_POLICY_TITLE = '隐私协议';

@@ -1,5 +1,5 @@
 import { AppRouter } from '../../../app/AppRouter';
-import { Env } from '../../../app/Env';
+import { Env } from '../../../core/Env';
 import { AudioService } from '../../../core/audio/AudioService';
 import { createTopToast } from '../../../platform/toast';
 import { LearnedWordsApi } from '../../learned_words/data/LearnedWordsApi';

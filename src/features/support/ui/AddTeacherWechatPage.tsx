@@ -3,7 +3,7 @@ import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { alertCircleOutline, chatbubblesOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Env } from '../../../app/Env';
+import { Env } from '../../../core/Env';
 import { AppException } from '../../../core/network/AppException';
 import { LazyIonModal } from '../../../widgets/LazyIonModal';
 import { useAppDialog } from '../../../widgets/useAppDialog';

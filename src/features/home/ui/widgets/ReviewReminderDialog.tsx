@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { Env } from '../../../../app/Env';
+import { Env } from '../../../../core/Env';
 import type { AudioElementLike } from '../../../../core/audio/AudioService';
 import { urlPromptCache } from '../../../../core/audio/playCachedPrompt';
 import { DialogButton } from '../../../../widgets/DialogButton';

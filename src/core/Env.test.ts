@@ -1,4 +1,4 @@
-import { difficultyLabel, readingAdviceLabel, readingDifficultyThreshold } from '../core/reading_difficulty';
+import { difficultyLabel, readingAdviceLabel, readingDifficultyThreshold } from './reading_difficulty';
 import { AppEnvironment, appEnvironmentText, parseEnvironment, parseThreshold } from './Env';
 
 describe('Env', () => {
