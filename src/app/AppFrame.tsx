@@ -3,9 +3,10 @@ import { useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } fr
 import { Route, Routes, useLocation, useNavigationType } from 'react-router-dom';
 import { routerCore } from './AppRouter';
 import { AppShell } from './AppShell';
-import { pageStack, processStackUpdates } from './appPages';
-import { PageEntryContext } from './PageEntryContext';
-import { intentOf, PAGE_ROUTE, SHELL_ROUTE } from './PageStack';
+import { pageStack } from '../core/routing/appPageStack';
+import { processStackUpdates } from './appPages';
+import { PageEntryContext } from '../core/routing/PageEntryContext';
+import { intentOf, PAGE_ROUTE, SHELL_ROUTE } from '../core/routing/PageStack';
 import { usePlainPageCount } from './PlainPages';
 import { RouteHost } from './RouteHost';
 import { TAB_PATHS } from './routeTable';

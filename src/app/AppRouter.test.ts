@@ -1,5 +1,5 @@
 import { AppRouter, buildLocation, NAVIGATION_ARRIVAL_MS, routerCore } from './AppRouter';
-import { pageStack } from './appPages';
+import { pageStack } from '../core/routing/appPageStack';
 import { FakeHistory } from './testing/FakeHistory';
 
 let nav: FakeHistory;

@@ -10,8 +10,8 @@ import type { ProfileDetail } from '../features/profile/data/ProfileDetail';
 import type { ReviewSuccessPayload } from '../features/review_words/data/ReviewSuccessPayload';
 import type { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRecordingDetailPageArgs';
 import type { SquareRecord } from '../features/square/data/SquareRecord';
-import { startRoutePrefetch } from './appPrefetches';
-import type { NavIntent, NavKind, PageEntry, StackUpdate } from './PageStack';
+import { startRoutePrefetch } from '../core/routing/appPrefetches';
+import type { NavIntent, NavKind, PageEntry, StackUpdate } from '../core/routing/PageStack';
 
 /** What the router layer underneath has to offer; the app's router bridge provides it. */
 export interface NavigatorPort {

@@ -5,11 +5,11 @@ import { useNotifier } from '../core/ChangeNotifier';
 import type { UsageReminderType } from '../core/usage/usageReminder';
 import { UsageTimeTracker } from '../core/usage/UsageTimeTracker';
 import { IpadLandscapeScope } from '../widgets/IpadLandscapeScope';
-import { AppRouteObserver } from './AppRouteObserver';
+import { AppRouteObserver } from '../core/routing/AppRouteObserver';
 import { preloadable } from './preloadable';
 import { Lazy, routeGuard } from './RouteHost';
 import { routeNameOf, shellTabs, TAB_PATHS } from './routeTable';
-import { TabBarVisibilityController } from './TabBarVisibilityController';
+import { TabBarVisibilityController } from '../core/routing/TabBarVisibilityController';
 import { TAB_BAR_ID } from '../platform/toast';
 
 function TabPage({ index }: { index: number }) {

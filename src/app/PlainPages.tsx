@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { pageStack } from './appPages';
-import { openOverlay, type OverlayHandle } from './pageOverlays';
+import { pageStack } from '../core/routing/appPageStack';
+import { openOverlay, type OverlayHandle } from '../core/routing/pageOverlays';
 
 /**
  * Pages without a route (the agreement page, the monthly report): pushed above

@@ -3,9 +3,9 @@ import { Suspense, useContext, useLayoutEffect, useMemo, useRef, useState, useSy
 import { Navigate, useParams } from 'react-router-dom';
 import { PageLoading } from '../widgets/PageLoading';
 import { routerCore } from './AppRouter';
-import { pageStack } from './appPages';
-import { PageEntryContext } from './PageEntryContext';
-import type { PageEntry } from './PageStack';
+import { pageStack } from '../core/routing/appPageStack';
+import { PageEntryContext } from '../core/routing/PageEntryContext';
+import type { PageEntry } from '../core/routing/PageStack';
 import { RouteGuard } from './RouteGuard';
 import { preloadable } from './preloadable';
 import { findRoute, type RouteDef } from './routeTable';

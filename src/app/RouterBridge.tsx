@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { appControl } from '../platform/appControl';
 import { routerCore } from './AppRouter';
-import { pageStack } from './appPages';
-import { listenSystemBack } from './pageOverlays';
+import { pageStack } from '../core/routing/appPageStack';
+import { listenSystemBack } from '../core/routing/pageOverlays';
 import { SHELL_ALIASES } from './routeTable';
 
 /**

@@ -1,9 +1,10 @@
-import { AppRouteObserver } from './AppRouteObserver';
-import { routePrefetches } from './appPrefetches';
+import { AppRouteObserver } from '../core/routing/AppRouteObserver';
+import { routePrefetches } from '../core/routing/appPrefetches';
 import { routerCore } from './AppRouter';
-import { closeOverlaysOf } from './pageOverlays';
-import { PageStack, type PageEntry, type StackLocation, type StackUpdate } from './PageStack';
-import { findRoute, routeNameOf, SHELL_ALIASES, TAB_PATHS } from './routeTable';
+import { closeOverlaysOf } from '../core/routing/pageOverlays';
+import { pageStack } from '../core/routing/appPageStack';
+import type { PageEntry, StackLocation, StackUpdate } from '../core/routing/PageStack';
+import { findRoute, prefetchTargetOf, routeNameOf, SHELL_ALIASES, TAB_PATHS } from './routeTable';
 
 /** A route's page key when it has one (the reader, listen mode), else the location itself. */
 function pageKeyOf(location: StackLocation): string {
@@ -14,13 +15,12 @@ function pageKeyOf(location: StackLocation): string {
   return key(found.def.args({ query: new URLSearchParams(location.search), params: found.params, extra: undefined }));
 }
 
-/** The app's one page stack. */
-export const pageStack = new PageStack({
+pageStack.configure({
   isShellPath: (pathname) => TAB_PATHS.includes(pathname) || SHELL_ALIASES.includes(pathname),
   pageKeyOf,
 });
 
-routePrefetches.configure({ hasShell: () => pageStack.hasShell });
+routePrefetches.configure({ resolve: prefetchTargetOf, hasShell: () => pageStack.hasShell });
 
 function announce(update: StackUpdate): void {
   const top = pageStack.top;

@@ -1,5 +1,5 @@
 import { preloadable, type PreloadablePage } from './preloadable';
-import type { PrefetchTarget, RoutePrefetch } from './routePrefetch';
+import type { PrefetchTarget, RoutePrefetch } from '../core/routing/routePrefetch';
 import { BookFindWordResultPayload } from '../features/book/data/BookFindWordResultPayload';
 import { BookReadCompleteArgs } from '../features/book/data/BookReadCompleteArgs';
 import { BookRecordSuccessArgs } from '../features/book/data/BookRecordSuccessArgs';
@@ -12,7 +12,7 @@ import { MyBadgesPageArgs } from '../features/profile/data/MyBadgesPageArgs';
 import { ReviewSuccessPayload } from '../features/review_words/data/ReviewSuccessPayload';
 import { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRecordingDetailPageArgs';
 import { SquareRecord } from '../features/square/data/SquareRecord';
-import { bookDetailOrHome, clamp, extraOf, extraText, parseIntStrict, textId, unlessExtraOf, type RouteInput } from './routeArgs';
+import { bookDetailOrHome, clamp, extraOf, extraText, parseIntStrict, textId, unlessExtraOf, type RouteInput } from '../core/routing/routeArgs';
 
 export interface RouteDef {
   path: string;

@@ -1,5 +1,5 @@
-import { pageStack } from '../app/appPages';
-import { listenSystemBack } from '../app/pageOverlays';
+import { pageStack } from '../core/routing/appPageStack';
+import { listenSystemBack } from '../core/routing/pageOverlays';
 
 let routerBacks = 0;
 listenSystemBack(

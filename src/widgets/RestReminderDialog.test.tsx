@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { AppRouteObserver } from '../app/AppRouteObserver';
-import { TabBarVisibilityController } from '../app/TabBarVisibilityController';
+import { AppRouteObserver } from '../core/routing/AppRouteObserver';
+import { TabBarVisibilityController } from '../core/routing/TabBarVisibilityController';
 import { AudioChannel, AudioService } from '../core/audio/AudioService';
 import { UrlAudioCacheService } from '../core/audio/UrlAudioCacheService';
 import { UsageReminderType } from '../core/usage/usageReminder';

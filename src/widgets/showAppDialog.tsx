@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { pageStack } from '../app/appPages';
-import { PageEntryContext } from '../app/PageEntryContext';
+import { pageStack } from '../core/routing/appPageStack';
+import { PageEntryContext } from '../core/routing/PageEntryContext';
 
 /**
  * Shows a dialog in a root of its own over the whole app, as part of the page

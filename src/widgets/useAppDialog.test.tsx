@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
-import { AppRouteObserver } from '../app/AppRouteObserver';
+import { AppRouteObserver } from '../core/routing/AppRouteObserver';
 import { AppRouter, routerCore } from '../app/AppRouter';
-import { pageStack } from '../app/appPages';
-import { PageEntryContext } from '../app/PageEntryContext';
-import { openOverlayCount } from '../app/pageOverlays';
-import { TabBarVisibilityController } from '../app/TabBarVisibilityController';
+import { pageStack } from '../core/routing/appPageStack';
+import { PageEntryContext } from '../core/routing/PageEntryContext';
+import { openOverlayCount } from '../core/routing/pageOverlays';
+import { TabBarVisibilityController } from '../core/routing/TabBarVisibilityController';
 import { FakeHistory } from '../app/testing/FakeHistory';
 import { pressSystemBack } from '../test/systemBack';
 import { useAppDialog, type AppDialogOptions } from './useAppDialog';

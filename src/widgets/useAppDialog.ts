@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import { pageStack } from '../app/appPages';
-import { usePageEntry } from '../app/PageEntryContext';
-import { openOverlay, type OverlayHandle } from '../app/pageOverlays';
+import { pageStack } from '../core/routing/appPageStack';
+import { usePageEntry } from '../core/routing/PageEntryContext';
+import { openOverlay, type OverlayHandle } from '../core/routing/pageOverlays';
 
 export interface AppDialogOptions {
   /**

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import { pageStack } from '../app/appPages';
-import { usePageEntry } from '../app/PageEntryContext';
-import { setPageBack } from '../app/pageOverlays';
+import { pageStack } from '../core/routing/appPageStack';
+import { usePageEntry } from '../core/routing/PageEntryContext';
+import { setPageBack } from '../core/routing/pageOverlays';
 
 /**
  * The page's own answer to the system back key, in place of closing it:

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
-import { pageStack } from '../app/appPages';
-import { usePageEntry } from '../app/PageEntryContext';
+import { pageStack } from '../core/routing/appPageStack';
+import { usePageEntry } from '../core/routing/PageEntryContext';
 import { SoundTurns } from '../core/audio/SoundTurns';
 
 /**

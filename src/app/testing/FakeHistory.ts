@@ -1,6 +1,7 @@
-import { pageStack, processStackUpdates } from '../appPages';
+import { pageStack } from '../../core/routing/appPageStack';
+import { processStackUpdates } from '../appPages';
 import type { NavigatorPort } from '../AppRouter';
-import type { HistoryAction, NavIntent, PageEntry } from '../PageStack';
+import type { HistoryAction, NavIntent, PageEntry } from '../../core/routing/PageStack';
 
 interface Entry {
   key: string;

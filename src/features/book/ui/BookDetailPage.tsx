@@ -3,7 +3,7 @@ import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { useEffect, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
-import { routePrefetches } from '../../../app/appPrefetches';
+import { routePrefetches } from '../../../core/routing/appPrefetches';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
 import { useSoundTurns } from '../../../widgets/useSoundTurns';

@@ -11,9 +11,9 @@ import { BookFindWordView, STATUS_ASK, STATUS_SUBMITTING, type BookFindWordNavig
 import { tabletGridMetrics, tabletFindWordMetrics } from './BookFindWordTabletLayout';
 import { _ExitFindWordConfirmDialog, exitFindWordMessage, showExitFindWordConfirm } from './widgets/ExitFindWordConfirmDialog';
 import { AppRouter, routerCore } from '../../../app/AppRouter';
-import { pageStack } from '../../../app/appPages';
-import { PageEntryContext } from '../../../app/PageEntryContext';
-import { PageEntry } from '../../../app/PageStack';
+import { pageStack } from '../../../core/routing/appPageStack';
+import { PageEntryContext } from '../../../core/routing/PageEntryContext';
+import { PageEntry } from '../../../core/routing/PageStack';
 import { FakeHistory } from '../../../app/testing/FakeHistory';
 import { _FindWordCardStatus, cardStatusFor, findWordCardStatusText, findWordProgress } from './widgets/findWordWidgets';
 import { pressSystemBack } from '../../../test/systemBack';

@@ -18,7 +18,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { AppRouteObserver } from '../../../app/AppRouteObserver';
+import { AppRouteObserver } from '../../../core/routing/AppRouteObserver';
 import { AppRouter } from '../../../app/AppRouter';
 import { signOutToLogin } from '../../../app/signOutToLogin';
 import { useNotifier } from '../../../core/ChangeNotifier';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { AppRouteObserver } from '../../../app/AppRouteObserver';
+import { AppRouteObserver } from '../../../core/routing/AppRouteObserver';
 import { setTabletTestForTests } from '../../../widgets/isIpad';
 import { ReviewSuccessPayload } from '../data/ReviewSuccessPayload';
 import { ReviewWordResult } from '../data/ReviewWordResult';

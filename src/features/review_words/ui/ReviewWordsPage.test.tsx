@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppRouteObserver } from '../../../app/AppRouteObserver';
+import { AppRouteObserver } from '../../../core/routing/AppRouteObserver';
 import { silenceLog } from '../../../platform/logger';
 import { setTabletTestForTests } from '../../../widgets/isIpad';
 import { ReviewWord } from '../data/ReviewWord';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { AppRouteObserver } from '../../../../app/AppRouteObserver';
+import { AppRouteObserver } from '../../../../core/routing/AppRouteObserver';
 import { setTabletTestForTests } from '../../../../widgets/isIpad';
 import { ReadWordDetail } from '../../data/bookReadModel';
 import { FakeCharAudio, FakeVoicePlayer, ok } from '../../test/fakes';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppRouteObserver } from '../../../../app/AppRouteObserver';
-import { TabBarVisibilityController } from '../../../../app/TabBarVisibilityController';
+import { AppRouteObserver } from '../../../../core/routing/AppRouteObserver';
+import { TabBarVisibilityController } from '../../../../core/routing/TabBarVisibilityController';
 import type { AudioElementLike } from '../../../../core/audio/AudioService';
 import { ReviewReminderDialog, type ReviewReminderServices } from './ReviewReminderDialog';
 import { reviewReminderLayout } from './reviewReminderLayout';

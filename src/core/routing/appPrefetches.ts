@@ -1,10 +1,12 @@
-import { AuthService } from '../core/auth/AuthService';
+import { AuthService } from '../auth/AuthService';
 import { RoutePrefetches } from './routePrefetch';
-import { prefetchTargetOf } from './routeTable';
 
-/** The app's requests sent ahead of their pages; the page stack tells it whether the tab shell is built (appPages). */
+/**
+ * The app's requests sent ahead of their pages. The app tells it, at start-up
+ * (app/appPages), which route a path opens and whether the tab shell is built.
+ */
 export const routePrefetches = new RoutePrefetches({
-  resolve: prefetchTargetOf,
+  resolve: () => undefined,
   isSignedIn: () => AuthService.instance.isLoggedIn,
   hasShell: () => false,
 });

@@ -1,5 +1,5 @@
-import { ValueNotifier } from '../core/ChangeNotifier';
-import { debugLog } from '../platform/logger';
+import { ValueNotifier } from '../ChangeNotifier';
+import { debugLog } from '../../platform/logger';
 
 /**
  * Publishes the name of the route now on top. Pages are named by the route

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { ChangeNotifier } from '../ChangeNotifier';
 
 /** Hide counter of the shell's tab bar: hidden while any covering dialog asks for it. */
 export class TabBarVisibilityController extends ChangeNotifier {

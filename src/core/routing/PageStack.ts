@@ -123,10 +123,16 @@ export class PageStack {
   private pending: StackUpdate[] = [];
   private readonly listeners = new Set<() => void>();
   private version = 0;
-  private readonly isShellPath: (pathname: string) => boolean;
-  private readonly pageKeyOf: (location: StackLocation) => string;
+  private isShellPath: (pathname: string) => boolean;
+  private pageKeyOf: (location: StackLocation) => string;
 
   constructor(options: PageStackOptions) {
+    this.isShellPath = options.isShellPath;
+    this.pageKeyOf = options.pageKeyOf ?? hrefOf;
+  }
+
+  /** The route table's rules, given once before the first location is applied. */
+  configure(options: PageStackOptions): void {
     this.isShellPath = options.isShellPath;
     this.pageKeyOf = options.pageKeyOf ?? hrefOf;
   }
