@@ -1,15 +1,15 @@
 import { IonPage, IonRouterOutlet, NavContext } from '@ionic/react';
 import { useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Route, Routes, useLocation, useNavigationType } from 'react-router-dom';
-import { routerCore } from './AppRouter';
+import { routerCore } from './routes/AppRouter';
 import { AppShell } from './AppShell';
 import { pageStack } from '../core/routing/appPageStack';
 import { processStackUpdates } from './appPages';
 import { PageEntryContext } from '../core/routing/PageEntryContext';
 import { intentOf, PAGE_ROUTE, SHELL_ROUTE } from '../core/routing/PageStack';
-import { usePlainPageCount } from './PlainPages';
+import { usePlainPageCount } from '../widgets/PlainPages';
 import { RouteHost } from './RouteHost';
-import { TAB_PATHS } from './routeTable';
+import { TAB_PATHS } from './routes/routeTable';
 
 type NavValue = React.ContextType<typeof NavContext>;
 

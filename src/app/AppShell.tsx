@@ -8,7 +8,7 @@ import { IpadLandscapeScope } from '../widgets/IpadLandscapeScope';
 import { AppRouteObserver } from '../core/routing/AppRouteObserver';
 import { preloadable } from './preloadable';
 import { Lazy, routeGuard } from './RouteHost';
-import { routeNameOf, shellTabs, TAB_PATHS } from './routeTable';
+import { routeNameOf, shellTabs, TAB_PATHS } from './routes/routeTable';
 import { TabBarVisibilityController } from '../core/routing/TabBarVisibilityController';
 import { TAB_BAR_ID } from '../platform/toast';
 

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonButton } from '../widgets/IonButton';
-import { AppRouter } from './AppRouter';
+import { AppRouter } from './routes/AppRouter';
 
 /** The router's own page for a location that matches no route. */
 export function NotFoundPage({ path }: { path: string }) {

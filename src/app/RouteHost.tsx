@@ -2,13 +2,13 @@ import { StackContext, type StackContextState } from '@ionic/react';
 import { Suspense, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigate, useParams } from 'react-router-dom';
 import { PageLoading } from '../widgets/PageLoading';
-import { routerCore } from './AppRouter';
+import { routerCore } from './routes/AppRouter';
 import { pageStack } from '../core/routing/appPageStack';
 import { PageEntryContext } from '../core/routing/PageEntryContext';
 import type { PageEntry } from '../core/routing/PageStack';
 import { RouteGuard } from './RouteGuard';
 import { preloadable } from './preloadable';
-import { findRoute, type RouteDef } from './routeTable';
+import { findRoute, type RouteDef } from './routes/routeTable';
 
 export const routeGuard = new RouteGuard();
 

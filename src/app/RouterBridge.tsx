@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { appControl } from '../platform/appControl';
-import { routerCore } from './AppRouter';
+import { routerCore } from './routes/AppRouter';
 import { pageStack } from '../core/routing/appPageStack';
 import { listenSystemBack } from '../core/routing/pageOverlays';
-import { SHELL_ALIASES } from './routeTable';
+import { SHELL_ALIASES } from './routes/routeTable';
 
 /**
  * Connects the app's navigation operations to the browser history the page

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { AppRouteObserver } from '../core/routing/AppRouteObserver';
-import { AppRouter, routerCore } from '../app/AppRouter';
+import { AppRouter, routerCore } from '../app/routes/AppRouter';
 import { pageStack } from '../core/routing/appPageStack';
 import { PageEntryContext } from '../core/routing/PageEntryContext';
 import { openOverlayCount } from '../core/routing/pageOverlays';

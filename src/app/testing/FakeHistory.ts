@@ -1,6 +1,6 @@
 import { pageStack } from '../../core/routing/appPageStack';
 import { processStackUpdates } from '../appPages';
-import type { NavigatorPort } from '../AppRouter';
+import type { NavigatorPort } from '../routes/AppRouter';
 import type { HistoryAction, NavIntent, PageEntry } from '../../core/routing/PageStack';
 
 interface Entry {

@@ -10,7 +10,7 @@ import { deferred, flush, ok } from '../test/fakes';
 import { BookFindWordView, STATUS_ASK, STATUS_SUBMITTING, type BookFindWordNavigation } from './BookFindWordPage';
 import { tabletGridMetrics, tabletFindWordMetrics } from './BookFindWordTabletLayout';
 import { _ExitFindWordConfirmDialog, exitFindWordMessage, showExitFindWordConfirm } from './widgets/ExitFindWordConfirmDialog';
-import { AppRouter, routerCore } from '../../../app/AppRouter';
+import { AppRouter, routerCore } from '../../../app/routes/AppRouter';
 import { pageStack } from '../../../core/routing/appPageStack';
 import { PageEntryContext } from '../../../core/routing/PageEntryContext';
 import { PageEntry } from '../../../core/routing/PageStack';

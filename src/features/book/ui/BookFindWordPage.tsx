@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { useEffect, useRef, useState } from 'react';
-import { AppRouter, buildLocation } from '../../../app/AppRouter';
+import { AppRouter, buildLocation } from '../../../app/routes/AppRouter';
 import { AudioService } from '../../../core/audio/AudioService';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';

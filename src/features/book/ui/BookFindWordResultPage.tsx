@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, closeCircle, home, mic, sparkles } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { Env } from '../../../core/Env';
 import { AudioService } from '../../../core/audio/AudioService';
 import { isIpad } from '../../../widgets/isIpad';

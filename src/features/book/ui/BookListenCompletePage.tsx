@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { home, mic, refresh, trophy } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { AppRouter, buildLocation } from '../../../app/AppRouter';
+import { AppRouter, buildLocation } from '../../../app/routes/AppRouter';
 import { isIpad } from '../../../widgets/isIpad';
 import { usePageBack } from '../../../widgets/usePageBack';
 import { ListenConfetti } from './widgets/listenConfetti';

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, refresh, rocket, stop, volumeHigh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppRouter, buildLocation } from '../../../app/AppRouter';
+import { AppRouter, buildLocation } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
 import { usePageBack } from '../../../widgets/usePageBack';

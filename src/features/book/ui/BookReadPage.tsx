@@ -2,7 +2,7 @@ import { IonBackButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } f
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { isIpad } from '../../../widgets/isIpad';

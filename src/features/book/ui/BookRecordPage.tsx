@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { useEffect, useRef, useState } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { AuthService } from '../../../core/auth/AuthService';
 import { showToast, type ToastOptions } from '../../../platform/toast';

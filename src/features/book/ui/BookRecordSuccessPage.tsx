@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { Env } from '../../../core/Env';
 import { AudioChannel, AudioService } from '../../../core/audio/AudioService';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';

@@ -1,4 +1,4 @@
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { Env } from '../../../core/Env';
 import { AudioChannel } from '../../../core/audio/AudioService';
 import { playCachedPrompt } from '../../../core/audio/playCachedPrompt';

@@ -4,7 +4,7 @@ import { IonRefresher } from '../../../widgets/IonRefresher';
 import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import { imageOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { difficultyLabel, readingDifficultyThreshold } from '../../../core/reading_difficulty';

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { useState, type CSSProperties } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { isIpad } from '../../../widgets/isIpad';
 import { FlashcardsApi } from '../data/FlashcardsApi';
 import { FlashcardsCard } from '../data/FlashcardsCard';

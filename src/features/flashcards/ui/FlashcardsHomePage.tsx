@@ -2,7 +2,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { albums } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { isIpad } from '../../../widgets/isIpad';
 import { FlashcardsApi } from '../data/FlashcardsApi';
 import type { FlashcardsCategoryGroup } from '../data/FlashcardsCategoryGroup';

@@ -1,4 +1,4 @@
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 
 /** Back to where the page came from, or home when it was opened by its address alone. */
 export function leavePage(): void {

@@ -6,7 +6,7 @@ import { refreshOutline } from 'ionicons/icons';
 import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { AppRouteObserver } from '../../../core/routing/AppRouteObserver';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { routePrefetches } from '../../../core/routing/appPrefetches';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { AuthService } from '../../../core/auth/AuthService';

@@ -3,7 +3,7 @@ import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { chevronBack, chevronForward, home } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { AudioService } from '../../../core/audio/AudioService';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';

@@ -5,7 +5,7 @@ import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronBack, person, refresh as refreshIcon } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
-import { PlainPageHost, popPlainPage } from '../../../app/PlainPages';
+import { AppRouter } from '../../../app/routes/AppRouter';
+import { PlainPageHost, popPlainPage } from '../../../widgets/PlainPages';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { FakeToaster, setToaster } from '../../../platform/toast';
 import { LoginAgreementStorage } from '../logic/LoginAgreementStorage';

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { lockClosedOutline, personOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { logError } from '../../../platform/logger';
 import { showToast } from '../../../platform/toast';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import type { AuthService } from '../../../core/auth/AuthService';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { FakeToaster, setToaster } from '../../../platform/toast';

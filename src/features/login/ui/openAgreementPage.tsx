@@ -1,4 +1,4 @@
-import { pushPlainPage } from '../../../app/PlainPages';
+import { pushPlainPage } from '../../../widgets/PlainPages';
 import { agreementUrlFor } from '../data/agreementDocuments';
 import { AgreementWebViewPage } from './AgreementWebViewPage';
 

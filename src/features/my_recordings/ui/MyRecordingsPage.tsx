@@ -6,7 +6,7 @@ import { IonRefresher } from '../../../widgets/IonRefresher';
 import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import { bookOutline, calendarOutline, chevronBack, chevronForward, ellipsisHorizontal, filterOutline, imageOutline, personOutline, play, ribbonOutline, timeOutline, trophyOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';

@@ -1,4 +1,4 @@
-import { signOutToLogin } from '../../../app/signOutToLogin';
+import { signOutToLogin } from '../../../app/routes/signOutToLogin';
 import { AppException } from '../../../core/network/AppException';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { AccountDeletionApi } from '../data/AccountDeletionApi';

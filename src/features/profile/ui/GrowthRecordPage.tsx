@@ -2,8 +2,8 @@ import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonTo
 import { IonButtons } from '../../../widgets/IonButtons';
 import { bookOutline, chevronBack, medal, schoolOutline, star, timeOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
-import { pushPlainPage } from '../../../app/PlainPages';
+import { AppRouter } from '../../../app/routes/AppRouter';
+import { pushPlainPage } from '../../../widgets/PlainPages';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { showToast } from '../../../platform/toast';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { AuthService } from '../../../core/auth/AuthService';
 import { AuthStorage } from '../../../core/auth/AuthStorage';
 import { ApiResult } from '../../../core/network/ApiResult';

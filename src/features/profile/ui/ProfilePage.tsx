@@ -19,8 +19,8 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AppRouteObserver } from '../../../core/routing/AppRouteObserver';
-import { AppRouter } from '../../../app/AppRouter';
-import { signOutToLogin } from '../../../app/signOutToLogin';
+import { AppRouter } from '../../../app/routes/AppRouter';
+import { signOutToLogin } from '../../../app/routes/signOutToLogin';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
 import type { ProfileDetail } from '../data/ProfileDetail';

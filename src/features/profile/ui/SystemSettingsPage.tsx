@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, lockClosedOutline, personOutline, personRemoveOutline } from 'ionicons/icons';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { AccountPageFrame } from './widgets/AccountPageFrame';
 import './SystemSettingsPage.css';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { ApiResult } from '../../../core/network/ApiResult';
 import { BusinessException } from '../../../core/network/AppException';
 import { FakeAppVersion } from '../../../platform/appVersion';

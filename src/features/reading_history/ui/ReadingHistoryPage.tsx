@@ -5,7 +5,7 @@ import { IonRefresher } from '../../../widgets/IonRefresher';
 import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import { bookOutline, imageOutline, volumeHighOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { AudioService } from '../../../core/audio/AudioService';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';

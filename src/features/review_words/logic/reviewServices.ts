@@ -1,4 +1,4 @@
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { Env } from '../../../core/Env';
 import { AudioService } from '../../../core/audio/AudioService';
 import { createTopToast } from '../../../platform/toast';

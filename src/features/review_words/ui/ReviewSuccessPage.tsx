@@ -1,7 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, book, checkmarkCircle, cloud, home } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { AudioService } from '../../../core/audio/AudioService';
 import { isIpad } from '../../../widgets/isIpad';
 import { usePageBack } from '../../../widgets/usePageBack';

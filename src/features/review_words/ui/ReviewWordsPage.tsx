@@ -2,7 +2,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { arrowBack, arrowForward, home, fileTrayOutline, volumeHigh } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
 import { usePageBack } from '../../../widgets/usePageBack';

@@ -3,7 +3,7 @@ import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { folderOpenOutline, imageOutline, micOutline, pawOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';

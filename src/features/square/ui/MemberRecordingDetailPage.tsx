@@ -1,7 +1,7 @@
 import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { home, micOutline } from 'ionicons/icons';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { isIpad } from '../../../widgets/isIpad';

@@ -3,7 +3,7 @@ import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonRefresher } from '../../../widgets/IonRefresher';
 import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import { useEffect, useState } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { isIpad } from '../../../widgets/isIpad';

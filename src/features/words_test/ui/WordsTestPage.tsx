@@ -6,7 +6,7 @@ import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { AppRouter } from '../../../app/AppRouter';
+import { AppRouter } from '../../../app/routes/AppRouter';
 import { AudioService } from '../../../core/audio/AudioService';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { debugLog } from '../../../platform/logger';

@@ -1,13 +1,13 @@
-import { BookFindWordResultPayload } from '../features/book/data/BookFindWordResultPayload';
-import { BookReadCompleteArgs } from '../features/book/data/BookReadCompleteArgs';
-import { BookRecordSuccessArgs } from '../features/book/data/BookRecordSuccessArgs';
-import { FlashcardsCardPlayerArgs, FlashcardsCardPlayerMode } from '../features/flashcards/data/FlashcardsCardPlayerArgs';
-import { LearnedWordDetailPageArgs } from '../features/learned_words/data/LearnedWordDetailPageArgs';
-import { LearnedWordsPageArgs } from '../features/learned_words/data/LearnedWordsPageArgs';
-import { GrowthRecordPageArgs } from '../features/profile/data/GrowthRecordPageArgs';
-import { MyBadgesPageArgs } from '../features/profile/data/MyBadgesPageArgs';
-import { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRecordingDetailPageArgs';
-import { SquareRecord } from '../features/square/data/SquareRecord';
+import { BookFindWordResultPayload } from '../../features/book/data/BookFindWordResultPayload';
+import { BookReadCompleteArgs } from '../../features/book/data/BookReadCompleteArgs';
+import { BookRecordSuccessArgs } from '../../features/book/data/BookRecordSuccessArgs';
+import { FlashcardsCardPlayerArgs, FlashcardsCardPlayerMode } from '../../features/flashcards/data/FlashcardsCardPlayerArgs';
+import { LearnedWordDetailPageArgs } from '../../features/learned_words/data/LearnedWordDetailPageArgs';
+import { LearnedWordsPageArgs } from '../../features/learned_words/data/LearnedWordsPageArgs';
+import { GrowthRecordPageArgs } from '../../features/profile/data/GrowthRecordPageArgs';
+import { MyBadgesPageArgs } from '../../features/profile/data/MyBadgesPageArgs';
+import { MemberRecordingDetailPageArgs } from '../../features/square/data/MemberRecordingDetailPageArgs';
+import { SquareRecord } from '../../features/square/data/SquareRecord';
 import { findRoute, prefetchTargetOf, routeNameOf, routeTable, shellTabs } from './routeTable';
 
 function resolve(location: string, extra?: unknown) {

@@ -1,6 +1,6 @@
 import { AppRouter, buildLocation, NAVIGATION_ARRIVAL_MS, routerCore } from './AppRouter';
-import { pageStack } from '../core/routing/appPageStack';
-import { FakeHistory } from './testing/FakeHistory';
+import { pageStack } from '../../core/routing/appPageStack';
+import { FakeHistory } from '../testing/FakeHistory';
 
 let nav: FakeHistory;
 let exits: number;

@@ -1,5 +1,5 @@
-import { AuthService } from '../core/auth/AuthService';
-import { logError } from '../platform/logger';
+import { AuthService } from '../../core/auth/AuthService';
+import { logError } from '../../platform/logger';
 import { AppRouter } from './AppRouter';
 
 /**

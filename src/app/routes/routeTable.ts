@@ -1,18 +1,18 @@
-import { preloadable, type PreloadablePage } from './preloadable';
-import type { PrefetchTarget, RoutePrefetch } from '../core/routing/routePrefetch';
-import { BookFindWordResultPayload } from '../features/book/data/BookFindWordResultPayload';
-import { BookReadCompleteArgs } from '../features/book/data/BookReadCompleteArgs';
-import { BookRecordSuccessArgs } from '../features/book/data/BookRecordSuccessArgs';
-import { FlashcardsCardPlayerArgs } from '../features/flashcards/data/FlashcardsCardPlayerArgs';
-import { LearnedWordDetailPageArgs } from '../features/learned_words/data/LearnedWordDetailPageArgs';
-import { LearnedWordsPageArgs } from '../features/learned_words/data/LearnedWordsPageArgs';
-import { MyRecordingsPageArgs } from '../features/my_recordings/data/MyRecordingsPageArgs';
-import { GrowthRecordPageArgs } from '../features/profile/data/GrowthRecordPageArgs';
-import { MyBadgesPageArgs } from '../features/profile/data/MyBadgesPageArgs';
-import { ReviewSuccessPayload } from '../features/review_words/data/ReviewSuccessPayload';
-import { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRecordingDetailPageArgs';
-import { SquareRecord } from '../features/square/data/SquareRecord';
-import { bookDetailOrHome, clamp, extraOf, extraText, parseIntStrict, textId, unlessExtraOf, type RouteInput } from '../core/routing/routeArgs';
+import { preloadable, type PreloadablePage } from '../preloadable';
+import type { PrefetchTarget, RoutePrefetch } from '../../core/routing/routePrefetch';
+import { BookFindWordResultPayload } from '../../features/book/data/BookFindWordResultPayload';
+import { BookReadCompleteArgs } from '../../features/book/data/BookReadCompleteArgs';
+import { BookRecordSuccessArgs } from '../../features/book/data/BookRecordSuccessArgs';
+import { FlashcardsCardPlayerArgs } from '../../features/flashcards/data/FlashcardsCardPlayerArgs';
+import { LearnedWordDetailPageArgs } from '../../features/learned_words/data/LearnedWordDetailPageArgs';
+import { LearnedWordsPageArgs } from '../../features/learned_words/data/LearnedWordsPageArgs';
+import { MyRecordingsPageArgs } from '../../features/my_recordings/data/MyRecordingsPageArgs';
+import { GrowthRecordPageArgs } from '../../features/profile/data/GrowthRecordPageArgs';
+import { MyBadgesPageArgs } from '../../features/profile/data/MyBadgesPageArgs';
+import { ReviewSuccessPayload } from '../../features/review_words/data/ReviewSuccessPayload';
+import { MemberRecordingDetailPageArgs } from '../../features/square/data/MemberRecordingDetailPageArgs';
+import { SquareRecord } from '../../features/square/data/SquareRecord';
+import { bookDetailOrHome, clamp, extraOf, extraText, parseIntStrict, textId, unlessExtraOf, type RouteInput } from '../../core/routing/routeArgs';
 
 export interface RouteDef {
   path: string;
@@ -39,8 +39,8 @@ export interface RouteDef {
 
 const page = preloadable;
 // The code of the first requests sent ahead of their pages (see routePrefetch).
-const bookApi = () => import('../features/book/data/BookApi');
-const homeFirstLoads = () => import('../features/home/logic/homeFirstLoads');
+const bookApi = () => import('../../features/book/data/BookApi');
+const homeFirstLoads = () => import('../../features/home/logic/homeFirstLoads');
 
 const none = () => ({});
 const q = (input: RouteInput, key: string, fallback = '') => input.query.get(key) ?? fallback;
@@ -48,90 +48,90 @@ const q = (input: RouteInput, key: string, fallback = '') => input.query.get(key
 export const routeTable: RouteDef[] = [
   {
     path: '/login', name: 'login', guarded: false,
-    page: page(() => import('../features/login/ui/LoginPage'), 'LoginPage'),
+    page: page(() => import('../../features/login/ui/LoginPage'), 'LoginPage'),
     args: (i) => ({ from: i.query.get('from') ?? undefined }),
   },
-  { path: '/register', name: 'register', guarded: false, page: page(() => import('../features/login/ui/RegisterPage'), 'RegisterPage'), args: none },
-  { path: '/profile/about', name: 'about', guarded: true, page: page(() => import('../features/profile/ui/AboutPage'), 'AboutPage'), args: none },
+  { path: '/register', name: 'register', guarded: false, page: page(() => import('../../features/login/ui/RegisterPage'), 'RegisterPage'), args: none },
+  { path: '/profile/about', name: 'about', guarded: true, page: page(() => import('../../features/profile/ui/AboutPage'), 'AboutPage'), args: none },
   {
     path: '/teacher-support', name: 'teacherSupport', guarded: true,
-    page: page(() => import('../features/support/ui/AddTeacherWechatPage'), 'AddTeacherWechatPage'), args: none,
+    page: page(() => import('../../features/support/ui/AddTeacherWechatPage'), 'AddTeacherWechatPage'), args: none,
   },
   {
     path: '/category/list', name: 'categoryList', guarded: true,
-    page: page(() => import('../features/category/ui/CategoryListPage'), 'CategoryListPage'),
+    page: page(() => import('../../features/category/ui/CategoryListPage'), 'CategoryListPage'),
     args: (i) => ({ id: parseIntStrict(i.query.get('id'), 0), name: q(i, 'name') }),
   },
   {
     path: '/profile/learned-words', name: 'learnedWords', guarded: true,
-    page: page(() => import('../features/learned_words/ui/LearnedWordsPage'), 'LearnedWordsPage'),
+    page: page(() => import('../../features/learned_words/ui/LearnedWordsPage'), 'LearnedWordsPage'),
     args: (i) => ({ args: extraOf(i, LearnedWordsPageArgs, LearnedWordsPageArgs.fallback) }),
   },
   {
     path: '/profile/learned-words/detail', name: 'learnedWordDetail', guarded: true,
-    page: page(() => import('../features/learned_words/ui/LearnedWordDetailPage'), 'LearnedWordDetailPage'),
+    page: page(() => import('../../features/learned_words/ui/LearnedWordDetailPage'), 'LearnedWordDetailPage'),
     args: (i) => ({ args: extraOf(i, LearnedWordDetailPageArgs, LearnedWordDetailPageArgs.fallback) }),
     instead: unlessExtraOf(LearnedWordDetailPageArgs, () => '/profile/learned-words'),
   },
-  { path: '/review-words', name: 'reviewWords', guarded: true, page: page(() => import('../features/review_words/ui/ReviewWordsPage'), 'ReviewWordsPage'), args: none },
+  { path: '/review-words', name: 'reviewWords', guarded: true, page: page(() => import('../../features/review_words/ui/ReviewWordsPage'), 'ReviewWordsPage'), args: none },
   {
     path: '/review-words/success', name: 'reviewSuccess', guarded: true,
-    page: page(() => import('../features/review_words/ui/ReviewSuccessPage'), 'ReviewSuccessPage'),
+    page: page(() => import('../../features/review_words/ui/ReviewSuccessPage'), 'ReviewSuccessPage'),
     args: (i) => ({ payload: extraOf(i, ReviewSuccessPayload, ReviewSuccessPayload.empty) }),
   },
   {
     path: '/profile/my-recordings', name: 'myRecordings', guarded: true,
-    page: page(() => import('../features/my_recordings/ui/MyRecordingsPage'), 'MyRecordingsPage'),
+    page: page(() => import('../../features/my_recordings/ui/MyRecordingsPage'), 'MyRecordingsPage'),
     args: (i) => ({ args: extraOf(i, MyRecordingsPageArgs, MyRecordingsPageArgs.fallback) }),
   },
   {
     path: '/profile/my-recordings/:id', name: 'myRecordingDetail', guarded: true,
-    page: page(() => import('../features/my_recordings/ui/MyRecordingDetailPage'), 'MyRecordingDetailPage'),
+    page: page(() => import('../../features/my_recordings/ui/MyRecordingDetailPage'), 'MyRecordingDetailPage'),
     args: (i) => ({ id: i.params.id ?? extraText(i) ?? '' }),
   },
   {
     path: '/square/recordings/:id', name: 'memberRecordingDetail', guarded: true,
-    page: page(() => import('../features/square/ui/MemberRecordingDetailPage'), 'MemberRecordingDetailPage'),
+    page: page(() => import('../../features/square/ui/MemberRecordingDetailPage'), 'MemberRecordingDetailPage'),
     args: (i) => ({ args: extraOf(i, MemberRecordingDetailPageArgs, new MemberRecordingDetailPageArgs(i.params.id ?? '')) }),
   },
   {
     path: '/square/member-profile', name: 'memberProfileRecord', guarded: true,
-    page: page(() => import('../features/square/ui/MemberProfileRecordPage'), 'MemberProfileRecordPage'),
+    page: page(() => import('../../features/square/ui/MemberProfileRecordPage'), 'MemberProfileRecordPage'),
     args: (i) => ({ record: extraOf(i, SquareRecord, SquareRecord.fallback) }),
     instead: unlessExtraOf(SquareRecord, () => '/square'),
   },
-  { path: '/profile/words-test', name: 'wordsTest', guarded: true, page: page(() => import('../features/words_test/ui/WordsTestPage'), 'WordsTestPage'), args: none },
+  { path: '/profile/words-test', name: 'wordsTest', guarded: true, page: page(() => import('../../features/words_test/ui/WordsTestPage'), 'WordsTestPage'), args: none },
   {
     path: '/profile/reading-history', name: 'readingHistory', guarded: true,
-    page: page(() => import('../features/reading_history/ui/ReadingHistoryPage'), 'ReadingHistoryPage'), args: none,
+    page: page(() => import('../../features/reading_history/ui/ReadingHistoryPage'), 'ReadingHistoryPage'), args: none,
   },
-  { path: '/flashcards', name: 'flashcards', guarded: true, page: page(() => import('../features/flashcards/ui/FlashcardsHomePage'), 'FlashcardsHomePage'), args: none },
+  { path: '/flashcards', name: 'flashcards', guarded: true, page: page(() => import('../../features/flashcards/ui/FlashcardsHomePage'), 'FlashcardsHomePage'), args: none },
   {
     path: '/flashcards/category', name: 'flashcardsCategory', guarded: true,
-    page: page(() => import('../features/flashcards/ui/FlashcardsCategoryPage'), 'FlashcardsCategoryPage'),
+    page: page(() => import('../../features/flashcards/ui/FlashcardsCategoryPage'), 'FlashcardsCategoryPage'),
     args: (i) => ({ cardCategoryId: parseIntStrict(i.query.get('cardCategoryId'), 0), title: q(i, 'title'), color: q(i, 'color') }),
   },
   {
     path: '/flashcards/card', name: 'flashcardsCardPlayer', guarded: true,
-    page: page(() => import('../features/flashcards/ui/FlashcardsCardPlayerPage'), 'FlashcardsCardPlayerPage'),
+    page: page(() => import('../../features/flashcards/ui/FlashcardsCardPlayerPage'), 'FlashcardsCardPlayerPage'),
     args: (i) => ({ args: extraOf(i, FlashcardsCardPlayerArgs, FlashcardsCardPlayerArgs.fallback) }),
     instead: unlessExtraOf(FlashcardsCardPlayerArgs, () => '/flashcards'),
   },
   {
     path: '/profile/my-badges', name: 'myBadges', guarded: true,
-    page: page(() => import('../features/profile/ui/MyBadgesPage'), 'MyBadgesPage'),
+    page: page(() => import('../../features/profile/ui/MyBadgesPage'), 'MyBadgesPage'),
     args: (i) => ({ args: extraOf(i, MyBadgesPageArgs, MyBadgesPageArgs.fallback) }),
     instead: unlessExtraOf(MyBadgesPageArgs, () => '/profile'),
   },
   {
     path: '/profile/growth-record', name: 'growthRecord', guarded: true,
-    page: page(() => import('../features/profile/ui/GrowthRecordPage'), 'GrowthRecordPage'),
+    page: page(() => import('../../features/profile/ui/GrowthRecordPage'), 'GrowthRecordPage'),
     args: (i) => ({ args: extraOf(i, GrowthRecordPageArgs, GrowthRecordPageArgs.fallback) }),
     instead: unlessExtraOf(GrowthRecordPageArgs, () => '/profile'),
   },
   {
     path: '/book/detail', name: 'bookDetail', guarded: true,
-    page: page(() => import('../features/book/ui/BookDetailPage'), 'BookDetailPage'),
+    page: page(() => import('../../features/book/ui/BookDetailPage'), 'BookDetailPage'),
     args: (i) => ({ id: textId(i) }),
     prefetch: {
       key: textId,
@@ -141,35 +141,35 @@ export const routeTable: RouteDef[] = [
   },
   {
     path: '/book/listen', name: 'bookListen', guarded: true,
-    page: page(() => import('../features/book/ui/BookListenPage'), 'BookListenPage'),
+    page: page(() => import('../../features/book/ui/BookListenPage'), 'BookListenPage'),
     args: (i) => ({ id: textId(i), start: parseIntStrict(i.query.get('start'), 0), ts: q(i, 'ts') }),
     pageKey: (a) => `bookListen-${String(a.id)}-${String(a.start)}-${String(a.ts)}`,
   },
   {
     path: '/book/listen/complete', name: 'bookListenComplete', guarded: true,
-    page: page(() => import('../features/book/ui/BookListenCompletePage'), 'BookListenCompletePage'),
+    page: page(() => import('../../features/book/ui/BookListenCompletePage'), 'BookListenCompletePage'),
     args: (i) => ({ id: textId(i) }),
   },
   {
     path: '/book/read/complete', name: 'bookReadComplete', guarded: true,
-    page: page(() => import('../features/book/ui/BookReadCompletePage'), 'BookReadCompletePage'),
+    page: page(() => import('../../features/book/ui/BookReadCompletePage'), 'BookReadCompletePage'),
     args: (i) => ({ args: extraOf(i, BookReadCompleteArgs, BookReadCompleteArgs.empty) }),
     instead: unlessExtraOf(BookReadCompleteArgs, bookDetailOrHome),
   },
   {
     path: '/book/read', name: 'bookRead', guarded: true,
-    page: page(() => import('../features/book/ui/BookReadPage'), 'BookReadPage'),
+    page: page(() => import('../../features/book/ui/BookReadPage'), 'BookReadPage'),
     args: (i) => ({ id: textId(i), ts: q(i, 'ts') }),
     pageKey: (a) => `bookRead-${String(a.id)}-${String(a.ts)}`,
   },
   {
     path: '/book/find-word', name: 'bookFindWord', guarded: true,
-    page: page(() => import('../features/book/ui/BookFindWordPage'), 'BookFindWordPage'),
+    page: page(() => import('../../features/book/ui/BookFindWordPage'), 'BookFindWordPage'),
     args: (i) => ({ id: textId(i) }),
   },
   {
     path: '/book/find-word/result', name: 'bookFindWordResult', guarded: false,
-    page: page(() => import('../features/book/ui/BookFindWordResultPage'), 'BookFindWordResultPage'),
+    page: page(() => import('../../features/book/ui/BookFindWordResultPage'), 'BookFindWordResultPage'),
     args: (i) => {
       const p = extraOf(i, BookFindWordResultPayload, BookFindWordResultPayload.empty);
       return { bookId: p.bookId, learnedWords: p.learnedWords, wrongWords: p.wrongWords };
@@ -178,17 +178,17 @@ export const routeTable: RouteDef[] = [
   },
   {
     path: '/book/find-word/all-known', name: 'bookFindWordAllKnown', guarded: true,
-    page: page(() => import('../features/book/ui/BookFindWordAllKnownPage'), 'BookFindWordAllKnownPage'),
+    page: page(() => import('../../features/book/ui/BookFindWordAllKnownPage'), 'BookFindWordAllKnownPage'),
     args: (i) => ({ id: textId(i) }),
   },
   {
     path: '/book/record', name: 'bookRecord', guarded: true,
-    page: page(() => import('../features/book/ui/BookRecordPage'), 'BookRecordPage'),
+    page: page(() => import('../../features/book/ui/BookRecordPage'), 'BookRecordPage'),
     args: (i) => ({ id: textId(i), backPopCount: clamp(parseIntStrict(i.query.get('pop'), 1), 1, 5) }),
   },
   {
     path: '/book/record/success', name: 'bookRecordSuccess', guarded: true,
-    page: page(() => import('../features/book/ui/BookRecordSuccessPage'), 'BookRecordSuccessPage'),
+    page: page(() => import('../../features/book/ui/BookRecordSuccessPage'), 'BookRecordSuccessPage'),
     // Built only with its record: without one the recording it celebrates is
     // unknown, and the child's recordings, which hold it, are shown instead.
     args: (i) => ({ args: i.extra }),
@@ -196,17 +196,17 @@ export const routeTable: RouteDef[] = [
   },
   {
     path: '/profile/info', name: 'profileInfo', guarded: true,
-    page: page(() => import('../features/profile/ui/ProfileInfoPage'), 'ProfileInfoPage'),
+    page: page(() => import('../../features/profile/ui/ProfileInfoPage'), 'ProfileInfoPage'),
     args: (i) => ({ birthday: extraText(i) }),
   },
   {
     path: '/profile/system-settings', name: 'systemSettings', guarded: true,
-    page: page(() => import('../features/profile/ui/SystemSettingsPage'), 'SystemSettingsPage'),
+    page: page(() => import('../../features/profile/ui/SystemSettingsPage'), 'SystemSettingsPage'),
     args: (i) => ({ birthday: extraText(i) }),
   },
-  { path: '/profile/avatar-select', name: 'avatarSelect', guarded: true, page: page(() => import('../features/profile/ui/AvatarSelectPage'), 'AvatarSelectPage'), args: none },
-  { path: '/profile/change-password', name: 'changePassword', guarded: true, page: page(() => import('../features/profile/ui/ChangePasswordPage'), 'ChangePasswordPage'), args: none },
-  { path: '/profile/account-deletion', name: 'accountDeletion', guarded: true, page: page(() => import('../features/profile/ui/AccountDeletionPage'), 'AccountDeletionPage'), args: none },
+  { path: '/profile/avatar-select', name: 'avatarSelect', guarded: true, page: page(() => import('../../features/profile/ui/AvatarSelectPage'), 'AvatarSelectPage'), args: none },
+  { path: '/profile/change-password', name: 'changePassword', guarded: true, page: page(() => import('../../features/profile/ui/ChangePasswordPage'), 'ChangePasswordPage'), args: none },
+  { path: '/profile/account-deletion', name: 'accountDeletion', guarded: true, page: page(() => import('../../features/profile/ui/AccountDeletionPage'), 'AccountDeletionPage'), args: none },
 ];
 
 export interface TabDef {
@@ -223,23 +223,23 @@ export const shellTabs: TabDef[] = [
   {
     path: '/home', name: 'home', label: '首页',
     icon: 'assets/images/icons/home.png', activeIcon: 'assets/images/icons/home-select.png',
-    page: page(() => import('../features/home/ui/HomePage'), 'HomePage'),
+    page: page(() => import('../../features/home/ui/HomePage'), 'HomePage'),
     prefetch: { start: () => homeFirstLoads().then((m) => m.startHomeFirstLoads()), warm: homeFirstLoads },
   },
   {
     path: '/category', name: 'category', label: '绘本分类',
     icon: 'assets/images/icons/category.png', activeIcon: 'assets/images/icons/category-select.png',
-    page: page(() => import('../features/category/ui/CategoryPage'), 'CategoryPage'),
+    page: page(() => import('../../features/category/ui/CategoryPage'), 'CategoryPage'),
   },
   {
     path: '/square', name: 'square', label: '阅读广场',
     icon: 'assets/images/icons/bookshelf.png', activeIcon: 'assets/images/icons/bookshelf-select.png',
-    page: page(() => import('../features/square/ui/SquarePage'), 'SquarePage'),
+    page: page(() => import('../../features/square/ui/SquarePage'), 'SquarePage'),
   },
   {
     path: '/profile', name: 'profile', label: '我的',
     icon: 'assets/images/icons/mine.png', activeIcon: 'assets/images/icons/mine-select.png',
-    page: page(() => import('../features/profile/ui/ProfilePage'), 'ProfilePage'),
+    page: page(() => import('../../features/profile/ui/ProfilePage'), 'ProfilePage'),
   },
 ];
 

@@ -1,17 +1,17 @@
-import type { BookReadCompleteArgs } from '../features/book/data/BookReadCompleteArgs';
-import type { BookRecordSuccessArgs } from '../features/book/data/BookRecordSuccessArgs';
-import type { FlashcardsCardPlayerArgs } from '../features/flashcards/data/FlashcardsCardPlayerArgs';
-import { LearnedWordDetailPageArgs } from '../features/learned_words/data/LearnedWordDetailPageArgs';
-import { LearnedWordsPageArgs } from '../features/learned_words/data/LearnedWordsPageArgs';
-import { MyRecordingsPageArgs } from '../features/my_recordings/data/MyRecordingsPageArgs';
-import { GrowthRecordPageArgs } from '../features/profile/data/GrowthRecordPageArgs';
-import { MyBadgesPageArgs } from '../features/profile/data/MyBadgesPageArgs';
-import type { ProfileDetail } from '../features/profile/data/ProfileDetail';
-import type { ReviewSuccessPayload } from '../features/review_words/data/ReviewSuccessPayload';
-import type { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRecordingDetailPageArgs';
-import type { SquareRecord } from '../features/square/data/SquareRecord';
-import { startRoutePrefetch } from '../core/routing/appPrefetches';
-import type { NavIntent, NavKind, PageEntry, StackUpdate } from '../core/routing/PageStack';
+import type { BookReadCompleteArgs } from '../../features/book/data/BookReadCompleteArgs';
+import type { BookRecordSuccessArgs } from '../../features/book/data/BookRecordSuccessArgs';
+import type { FlashcardsCardPlayerArgs } from '../../features/flashcards/data/FlashcardsCardPlayerArgs';
+import { LearnedWordDetailPageArgs } from '../../features/learned_words/data/LearnedWordDetailPageArgs';
+import { LearnedWordsPageArgs } from '../../features/learned_words/data/LearnedWordsPageArgs';
+import { MyRecordingsPageArgs } from '../../features/my_recordings/data/MyRecordingsPageArgs';
+import { GrowthRecordPageArgs } from '../../features/profile/data/GrowthRecordPageArgs';
+import { MyBadgesPageArgs } from '../../features/profile/data/MyBadgesPageArgs';
+import type { ProfileDetail } from '../../features/profile/data/ProfileDetail';
+import type { ReviewSuccessPayload } from '../../features/review_words/data/ReviewSuccessPayload';
+import type { MemberRecordingDetailPageArgs } from '../../features/square/data/MemberRecordingDetailPageArgs';
+import type { SquareRecord } from '../../features/square/data/SquareRecord';
+import { startRoutePrefetch } from '../../core/routing/appPrefetches';
+import type { NavIntent, NavKind, PageEntry, StackUpdate } from '../../core/routing/PageStack';
 
 /** What the router layer underneath has to offer; the app's router bridge provides it. */
 export interface NavigatorPort {

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { AuthService } from '../core/auth/AuthService';
-import { AuthStorage } from '../core/auth/AuthStorage';
-import { ApiClient } from '../core/network/ApiClient';
-import { UnauthorizedException } from '../core/network/AppException';
-import { MemoryKeyValueStore } from '../platform/preferences';
-import { setLogSink } from '../platform/logger';
+import { AuthService } from '../../core/auth/AuthService';
+import { AuthStorage } from '../../core/auth/AuthStorage';
+import { ApiClient } from '../../core/network/ApiClient';
+import { UnauthorizedException } from '../../core/network/AppException';
+import { MemoryKeyValueStore } from '../../platform/preferences';
+import { setLogSink } from '../../platform/logger';
 import { AppRouter } from './AppRouter';
 import { signOutToLogin } from './signOutToLogin';
 
