@@ -11,7 +11,7 @@ import { startRoutePrefetch } from './core/routing/appPrefetches';
 import { pageStack } from './core/routing/appPageStack';
 import { Env, AppEnvironment } from './core/Env';
 import { MyApp } from './app/MyApp';
-import { preloadPageOf } from './app/routes/routeTable';
+import { preloadPageOf } from './app/routePages';
 import { signOutToLogin } from './app/routes/signOutToLogin';
 import { AudioService } from './core/audio/AudioService';
 import { AuthService } from './core/auth/AuthService';

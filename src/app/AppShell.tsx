@@ -8,12 +8,13 @@ import { IpadLandscapeScope } from '../widgets/IpadLandscapeScope';
 import { AppRouteObserver } from '../core/routing/AppRouteObserver';
 import { preloadable } from './preloadable';
 import { Lazy, routeGuard } from './RouteHost';
+import { tabPages } from './routePages';
 import { routeNameOf, shellTabs, TAB_PATHS } from './routes/routeTable';
 import { TabBarVisibilityController } from '../core/routing/TabBarVisibilityController';
 import { TAB_BAR_ID } from '../platform/toast';
 
 function TabPage({ index }: { index: number }) {
-  const Page = shellTabs[index].page;
+  const Page = tabPages[shellTabs[index].name];
   const location = useLocation();
   const redirect = location.pathname === shellTabs[index].path ? routeGuard.redirect(location) : undefined;
   if (redirect) return <Navigate to={redirect} replace />;

@@ -8,6 +8,7 @@ import { PageEntryContext } from '../core/routing/PageEntryContext';
 import type { PageEntry } from '../core/routing/PageStack';
 import { RouteGuard } from './RouteGuard';
 import { preloadable } from './preloadable';
+import { routePages } from './routePages';
 import { findRoute, type RouteDef } from './routes/routeTable';
 
 export const routeGuard = new RouteGuard();
@@ -87,7 +88,7 @@ function EntryPage({ entry }: { entry: PageEntry }) {
     );
   }
   if (built.kind === 'redirect') return <Navigate to={built.to} replace />;
-  const Page = built.def.page;
+  const Page = routePages[built.def.name];
   if (!Page) return null;
   return (
     <PageEntryContext.Provider value={entry}>

@@ -4,7 +4,8 @@ import { routerCore } from './routes/AppRouter';
 import { closeOverlaysOf } from '../core/routing/pageOverlays';
 import { pageStack } from '../core/routing/appPageStack';
 import type { PageEntry, StackLocation, StackUpdate } from '../core/routing/PageStack';
-import { findRoute, prefetchTargetOf, routeNameOf, SHELL_ALIASES, TAB_PATHS } from './routes/routeTable';
+import { prefetchTargetOf } from './routePages';
+import { findRoute, routeNameOf, SHELL_ALIASES, TAB_PATHS } from './routes/routeTable';
 
 /** A route's page key when it has one (the reader, listen mode), else the location itself. */
 function pageKeyOf(location: StackLocation): string {
