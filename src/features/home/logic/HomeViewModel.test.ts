@@ -3,7 +3,8 @@ import { AppException, UnauthorizedException } from '../../../core/network/AppEx
 import { setLogSink } from '../../../platform/logger';
 import type { ReviewWord } from '../../review_words/data/ReviewWord';
 import { HomeBanner, HomeBannerPayload, HomeCategory, HomeRecommendBook } from '../data/homeModels';
-import { HomeViewModel, sortCategories, type HomeSources } from './HomeViewModel';
+import { HomeViewModel, sortCategories } from './HomeViewModel';
+import type { HomeSources } from './homeSources';
 import { startHomeFirstLoads } from './homeFirstLoads';
 
 const ok = <T>(data: T | undefined) => new ApiResult<T>(0, 'success', undefined, data);

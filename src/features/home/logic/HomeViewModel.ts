@@ -1,32 +1,12 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { AudioService } from '../../../core/audio/AudioService';
-import type { ApiResult } from '../../../core/network/ApiResult';
 import { UnauthorizedException } from '../../../core/network/AppException';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { logError } from '../../../platform/logger';
 import { errorText } from '../../login/logic/signInErrors';
-import { ReviewWordApi } from '../../review_words/data/ReviewWordApi';
 import type { ReviewWord } from '../../review_words/data/ReviewWord';
-import { HomeBannerApi } from '../data/HomeBannerApi';
-import { HomeBookApi } from '../data/HomeBookApi';
 import type { HomeBanner, HomeBannerPayload, HomeCategory, HomeRecommendBook } from '../data/homeModels';
 import type { HomeFirstLoads } from './homeFirstLoads';
-
-export interface HomeSources {
-  fetchBanners(): Promise<ApiResult<HomeBannerPayload>>;
-  fetchRecommendedBooks(): Promise<ApiResult<HomeRecommendBook[]>>;
-  fetchReviewWords(): Promise<ApiResult<ReviewWord[]>>;
-  playWordPronunciation(url: string): Promise<void>;
-  stopVoice(): Promise<void>;
-}
-
-export const homeSources: HomeSources = {
-  fetchBanners: () => HomeBannerApi.fetchBanners(),
-  fetchRecommendedBooks: () => HomeBookApi.fetchRecommendedBooks(),
-  fetchReviewWords: () => ReviewWordApi.fetchReviewWords(),
-  playWordPronunciation: (url) => AudioService.instance.playWordPronunciation(url),
-  stopVoice: () => AudioService.instance.stopVoice(),
-};
+import { homeSources, type HomeSources } from './homeSources';
 
 type FirstList = 'banners' | 'books' | 'reviewWords';
 

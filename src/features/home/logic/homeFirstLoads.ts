@@ -1,7 +1,7 @@
 import type { ApiResult } from '../../../core/network/ApiResult';
 import type { ReviewWord } from '../../review_words/data/ReviewWord';
 import type { HomeBannerPayload, HomeRecommendBook } from '../data/homeModels';
-import { homeSources, type HomeSources } from './HomeViewModel';
+import { homeSources, type HomeSources } from './homeSources';
 
 interface HomeReplies {
   banners: ApiResult<HomeBannerPayload>;
