@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { isWebAddress } from '../../../core/network/webAddress';
-import { AppException } from '../../../core/network/AppException';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { debugLog } from '../../../platform/logger';
 import { BookFindWordApi } from '../data/BookFindWordApi';
 import type { BookWordAudio } from '../data/BookWordAudio';
 import type { BookWordGroup } from '../data/BookWordGroup';
+import { errorText } from '../../../core/errorText';
 
 export const SUCCESS_SFX = 'assets/audio/new-success.wav';
 export const ERROR_SFX = 'assets/audio/new-error.wav';
@@ -39,12 +39,6 @@ export function defaultFindWordServices(audio: FindWordAudio): BookFindWordServi
     createLearnedWordsBatch: (id, words) => BookFindWordApi.createLearnedWordsBatch(id, words),
     audio,
   };
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
 }
 
 function shuffled<T>(items: readonly T[], random: () => number): T[] {

@@ -1,7 +1,6 @@
 import { AudioChannel } from '../../../core/audio/AudioService';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { textForm } from '../../../core/lenientJson';
-import { AppException } from '../../../core/network/AppException';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { debugLog } from '../../../platform/logger';
@@ -9,6 +8,7 @@ import { BookListenApi } from '../data/BookListenApi';
 import type { ReadPage } from '../data/bookReadModel';
 import type { ImagePrefetcher, PageOverlay, VoicePlayer } from './bookServices';
 import { SUBMIT_FAILED_TEXT } from './BookReadViewModel';
+import { errorText } from '../../../core/errorText';
 
 export interface BookListenServices {
   fetchPages(bookId: string): Promise<ApiResult<ReadPage[]>>;
@@ -23,12 +23,6 @@ export function bookListenRequests(): Pick<BookListenServices, 'fetchPages' | 's
     fetchPages: (id) => BookListenApi.fetchPages(id),
     startLearning: (id, field, value) => BookListenApi.startLearning(id, field, value),
   };
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
 }
 
 /** The story narration of a page (not the reader's page audio); "" when it has none. */

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { AppException } from '../../../core/network/AppException';
 import { isWebAddress, webAddressOrUndefined } from '../../../core/network/webAddress';
 import { debugLog } from '../../../platform/logger';
 import { BookListenApi } from '../data/BookListenApi';
@@ -9,6 +8,7 @@ import type { ApiResult } from '../../../core/network/ApiResult';
 import type { CharAudioSource, ImagePrefetcher, PageOverlay, VoicePlayer } from './bookServices';
 import { AudioChannel } from '../../../core/audio/AudioService';
 import { isCommonHan } from '../data/commonHan';
+import { errorText } from '../../../core/errorText';
 
 export interface BookReadServices {
   fetchContent(bookId: string): Promise<ApiResult<ReadContent>>;
@@ -22,12 +22,6 @@ export interface BookReadServices {
 export const NO_CHAR_AUDIO_TEXT = '未找到该汉字对应的音频地址';
 export const SUBMIT_FAILED_TEXT = '提交失败，请稍后重试';
 export const SUBMITTING_TEXT = '提交中...';
-
-function errorText(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}
 
 /** The page reader: content, the page shown, narration and character sounds, and the read step's completion. */
 export class BookReadViewModel extends ChangeNotifier {

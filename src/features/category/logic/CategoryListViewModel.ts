@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { PagedList } from '../../../core/PagedList';
 import type { ApiResult } from '../../../core/network/ApiResult';
-import { errorText } from '../../login/logic/signInErrors';
+import { errorText } from '../../../core/errorText';
 import { CategoryBookApi, type CategoryBook, type CategoryBookPage } from '../data/CategoryBookApi';
 
 export type FetchCategoryBooks = (categoryId: number, pageNum: number, pageSize: number) => Promise<ApiResult<CategoryBookPage>>;

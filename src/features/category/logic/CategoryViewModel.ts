@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { PagedList, type ListPage } from '../../../core/PagedList';
 import { ApiClient } from '../../../core/network/ApiClient';
 import type { ApiResult } from '../../../core/network/ApiResult';
-import { errorText } from '../../login/logic/signInErrors';
+import { errorText } from '../../../core/errorText';
 import {
   FILTERS,
   filterAt,

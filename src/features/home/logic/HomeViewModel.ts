@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { UnauthorizedException } from '../../../core/network/AppException';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { logError } from '../../../platform/logger';
-import { errorText } from '../../login/logic/signInErrors';
+import { errorText } from '../../../core/errorText';
 import type { ReviewWord } from '../../review_words/data/ReviewWord';
 import type { HomeBanner, HomeBannerPayload, HomeCategory, HomeRecommendBook } from '../data/homeModels';
 import type { HomeFirstLoads } from './homeFirstLoads';

@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { LearnedWordsApi } from '../data/LearnedWordsApi';
 import type { LearnedWordDetail } from '../data/LearnedWordDetail';
-import { errorText, playableSound } from './learnedWordsText';
+import { errorText } from '../../../core/errorText';
+import { playableSound } from './learnedWordsText';
 
 export type FetchWordDetail = (word: string) => Promise<ApiResult<LearnedWordDetail>>;
 export interface PronunciationPlayer {

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import type { LearnedWord } from '../data/LearnedWord';
 import { LearnedWordsApi } from '../data/LearnedWordsApi';
-import { errorText } from './learnedWordsText';
+import { errorText } from '../../../core/errorText';
 
 export type FetchLearnedWords = (memberId: number | undefined) => Promise<ApiResult<LearnedWord[]>>;
 

@@ -7,7 +7,7 @@ import { LoginApi } from '../data/LoginApi';
 import { LoginParam } from '../data/LoginParam';
 import { SmsCodeApi } from '../data/SmsCodeApi';
 import { SmsLoginApi } from '../data/SmsLoginApi';
-import { errorText } from './signInErrors';
+import { errorText } from '../../../core/errorText';
 
 export const TEXT_MISSING_LOGIN_TOKEN = '登录结果缺少 token';
 export const TEXT_SMS_SENT = '获取成功';

@@ -2,7 +2,7 @@ import { AuthService } from '../../../core/auth/AuthService';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { RegisterApi } from '../data/RegisterApi';
 import { requireSignedInPayload } from './LoginViewModel';
-import { errorText } from './signInErrors';
+import { errorText } from '../../../core/errorText';
 
 export const TEXT_MISSING_REGISTER_TOKEN = '注册结果缺少 token';
 

@@ -5,7 +5,7 @@ import type { ApiResult } from '../../../core/network/ApiResult';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { debugLog } from '../../../platform/logger';
 import type { BookListenPageData } from '../../book/ui/widgets/BookListenViewer';
-import { errorText } from '../../login/logic/signInErrors';
+import { errorText } from '../../../core/errorText';
 import { MyRecordingApi } from '../data/MyRecordingApi';
 import type { MyRecordingDetail } from '../data/MyRecordingDetail';
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { PagedList } from '../../../core/PagedList';
 import type { ApiResult } from '../../../core/network/ApiResult';
-import { errorText } from '../../login/logic/signInErrors';
+import { errorText } from '../../../core/errorText';
 import { MyRecordingApi } from '../data/MyRecordingApi';
 import type { MyRecordingItem, MyRecordingPage } from '../data/MyRecordingPage';
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { isJsonMap } from '../../../core/lenientJson';
 import type { ApiResult } from '../../../core/network/ApiResult';
-import { errorText } from '../../login/logic/signInErrors';
+import { errorText } from '../../../core/errorText';
 import { GrowthRecordApi } from '../data/GrowthRecordApi';
 import { GrowthSnapshot } from '../data/GrowthSnapshot';
 

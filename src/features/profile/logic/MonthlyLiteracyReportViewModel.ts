@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { debugLog } from '../../../platform/logger';
-import { errorText } from '../../login/logic/signInErrors';
+import { errorText } from '../../../core/errorText';
 import { LearningCalendarDay, type LearningCalendar } from '../data/LearningCalendar';
 import { LearningCalendarApi } from '../data/LearningCalendarApi';
 

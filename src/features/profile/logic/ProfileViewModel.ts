@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { formatDayKey, ReviewPromptStorage } from '../../home/logic/ReviewPromptStorage';
 import type { ReviewPromptState } from '../../home/logic/ReviewPromptState';
-import { errorText } from '../../login/logic/signInErrors';
+import { errorText } from '../../../core/errorText';
 import { ProfileApi } from '../data/ProfileApi';
 import type { ProfileDetail } from '../data/ProfileDetail';
 

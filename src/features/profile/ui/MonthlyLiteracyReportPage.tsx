@@ -10,7 +10,7 @@ import { isIpad } from '../../../widgets/isIpad';
 import { useScreenSize } from '../../../widgets/useScreenSize';
 import type { LearnedWord } from '../../learned_words/data/LearnedWord';
 import { LearnedWordsApi } from '../../learned_words/data/LearnedWordsApi';
-import { errorText } from '../../login/logic/signInErrors';
+import { errorText } from '../../../core/errorText';
 import type { LearningCalendarDay } from '../data/LearningCalendar';
 import { MonthlyLiteracyReportViewModel, type FetchCalendar } from '../logic/MonthlyLiteracyReportViewModel';
 import { formatDateKey, leadingBlanks, percentText, resolveMedalName, tabletGridDays, tabletModalSize, tileWords } from './reportFormat';

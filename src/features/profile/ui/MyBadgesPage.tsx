@@ -4,7 +4,7 @@ import { IonButtons } from '../../../widgets/IonButtons';
 import { alertCircleOutline, close as closeIcon, trophyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { errorText } from '../../login/logic/signInErrors';
+import { errorText } from '../../../core/errorText';
 import { debugLog } from '../../../platform/logger';
 import { isIpad } from '../../../widgets/isIpad';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';

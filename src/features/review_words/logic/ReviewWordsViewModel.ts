@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { SoundTurns } from '../../../core/audio/SoundTurns';
-import { AppException } from '../../../core/network/AppException';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { logError } from '../../../platform/logger';
 import type { ReviewWord } from '../data/ReviewWord';
@@ -8,6 +7,7 @@ import { ReviewWordAudio } from '../data/ReviewWordAudio';
 import { ReviewWordResult } from '../data/ReviewWordResult';
 import { ReviewSuccessPayload } from '../data/ReviewSuccessPayload';
 import { ERROR_SFX, SUCCESS_SFX, type ReviewServices } from './reviewServices';
+import { errorText } from '../../../core/errorText';
 
 export const CHOOSE_FIRST_TEXT = '请先选择一个汉字哦';
 export const SUBMIT_FAILED_TEXT = '提交失败，请稍后重试';
@@ -16,11 +16,6 @@ const MAX_OPTIONS = 4;
 /** How long a sound may hold the review up; a sound that never reports its end must not freeze the page. */
 export const FEEDBACK_SAFETY_MS = 4000;
 export const PROMPT_SAFETY_MS = 10000;
-
-function errorText(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  return error instanceof Error ? error.message || String(error) : String(error);
-}
 
 /** Waits for a sound, but never longer than ms. */
 function bounded(sound: Promise<unknown>, ms: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { PagedList } from '../../../core/PagedList';
 import type { ApiResult } from '../../../core/network/ApiResult';
-import { errorText } from '../../login/logic/signInErrors';
+import { errorText } from '../../../core/errorText';
 import { MemberProfileRecordApi, type MemberGrowthPoint, type MemberWorksPage } from '../data/MemberProfileRecordApi';
 import type { SquareRecord } from '../data/SquareRecord';
 

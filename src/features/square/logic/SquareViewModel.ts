@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { PagedList } from '../../../core/PagedList';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { PageParam } from '../../../core/network/PageParam';
-import { errorText } from '../../login/logic/signInErrors';
+import { errorText } from '../../../core/errorText';
 import { SquareFeedPage } from '../data/SquareFeedPage';
 import type { SquareRecord } from '../data/SquareRecord';
 import { SquareRecordApi } from '../data/SquareRecordApi';

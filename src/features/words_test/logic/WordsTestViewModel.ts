@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { ApiResult } from '../../../core/network/ApiResult';
-import { errorText } from '../../learned_words/logic/learnedWordsText';
+import { errorText } from '../../../core/errorText';
 
 export interface WordsTestServices {
   fetchWords(): Promise<ApiResult<string[]>>;

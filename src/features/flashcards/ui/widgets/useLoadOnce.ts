@@ -1,12 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AppException } from '../../../../core/network/AppException';
+import { errorText } from '../../../../core/errorText';
 
 export type LoadState<T> = { status: 'loading' } | { status: 'done'; data: T } | { status: 'failed'; error: string };
-
-function errorText(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  return error instanceof Error ? error.message || String(error) : String(error);
-}
 
 /** Runs the load once for the page's life; a page that is gone ignores the answer. */
 export function useLoadOnce<T>(load: () => Promise<T>): LoadState<T> {
