@@ -3,7 +3,7 @@ import { BookCover, CircleIconButton, StatusBadgeIcon, type BookDetailLayoutProp
 import { StepIcon } from './widgets/StepIcon';
 import { buildTabletStepData, tapStep, type StepData } from './bookDetailSteps';
 import { BookIcon, CheckIcon, StarIcon } from './widgets/bookIcons';
-import { useElementSize } from './widgets/useElementSize';
+import { useElementSize } from '../../../widgets/useElementSize';
 import './BookDetail.css';
 
 const MARGIN = 32;

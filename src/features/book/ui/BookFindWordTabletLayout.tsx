@@ -1,7 +1,7 @@
 import { useScreenSize } from '../../../widgets/useScreenSize';
 import { FindWordHeader, FindWordProgress, FindWordStatusLines, type BookFindWordLayoutProps } from './BookFindWordMobileLayout';
 import { BookFindWordGridArea, BookFindWordVoiceButton, FindWordSky } from './widgets/findWordWidgets';
-import { useElementSize } from './widgets/useElementSize';
+import { useElementSize } from '../../../widgets/useElementSize';
 
 const VOICE_COLUMN = 220;
 const GAP = 32;

@@ -12,7 +12,7 @@ vi.mock('../../../widgets/AppCachedImage', () => ({
 }));
 
 // jsdom lays nothing out; the picture needs a size to be drawn at.
-vi.mock('./widgets/useElementSize', () => ({
+vi.mock('../../../widgets/useElementSize', () => ({
   useElementSize: () => [{ current: null }, { width: 360, height: 500 }],
 }));
 

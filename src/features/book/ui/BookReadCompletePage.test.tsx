@@ -18,7 +18,7 @@ vi.mock('../../learned_words/ui/widgets/StrokeOrderPanel', () => ({
 }));
 
 const layout = { width: 0, height: 600 };
-vi.mock('./widgets/useElementSize', () => ({
+vi.mock('../../../widgets/useElementSize', () => ({
   useElementSize: () => [{ current: null }, layout],
 }));
 

@@ -7,12 +7,12 @@ import { isIpad } from '../../../widgets/isIpad';
 import { usePageBack } from '../../../widgets/usePageBack';
 import { StrokeOrderPanel } from '../../learned_words/ui/widgets/StrokeOrderPanel';
 import { StrokeOrderPanelControls } from '../../learned_words/ui/widgets/StrokeOrderPanelControls';
-import { showSnackBar } from '../../login/ui/widgets/snackBar';
+import { showSnackBar } from '../../../widgets/snackBar';
 import { BookReadApi } from '../data/BookReadApi';
 import type { BookReadCompleteArgs } from '../data/BookReadCompleteArgs';
 import { charAudioSource, voicePlayer } from '../logic/bookServiceDefaults';
 import { ReadCompleteSounds, type ReadCompleteSoundServices } from '../logic/ReadCompleteSounds';
-import { useElementSize } from './widgets/useElementSize';
+import { useElementSize } from '../../../widgets/useElementSize';
 import './BookReadComplete.css';
 
 export type BookReadCompletePageProps = { args: BookReadCompleteArgs };

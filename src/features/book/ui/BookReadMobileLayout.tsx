@@ -1,6 +1,6 @@
 import { CharacterGrid } from './widgets/CharacterGrid';
 import { BookReadNavigationRow, BookReadSquareImage } from './widgets/bookReadLayoutWidgets';
-import { useElementSize } from './widgets/useElementSize';
+import { useElementSize } from '../../../widgets/useElementSize';
 import './BookRead.css';
 
 export interface BookReadLayoutProps {

@@ -1,7 +1,7 @@
 import type { BookReadLayoutProps } from './BookReadMobileLayout';
 import { CharacterGrid } from './widgets/CharacterGrid';
 import { BookReadNavigationRow, BookReadSquareImage, PageBadge } from './widgets/bookReadLayoutWidgets';
-import { useElementSize } from './widgets/useElementSize';
+import { useElementSize } from '../../../widgets/useElementSize';
 import './BookRead.css';
 
 export interface BookReadTabletLayoutProps extends BookReadLayoutProps {

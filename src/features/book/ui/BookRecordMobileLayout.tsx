@@ -1,6 +1,6 @@
 import { CharacterGrid } from './widgets/CharacterGrid';
 import { RecordControls, RecordSquareImage } from './widgets/bookRecordWidgets';
-import { useElementSize } from './widgets/useElementSize';
+import { useElementSize } from '../../../widgets/useElementSize';
 import './BookRecord.css';
 
 export interface BookRecordLayoutProps {

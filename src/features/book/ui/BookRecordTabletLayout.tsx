@@ -1,7 +1,7 @@
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { RecordPageGrid, type BookRecordLayoutProps } from './BookRecordMobileLayout';
 import { RecordControls, RecordSquareImage } from './widgets/bookRecordWidgets';
-import { useElementSize } from './widgets/useElementSize';
+import { useElementSize } from '../../../widgets/useElementSize';
 import './BookRecord.css';
 
 export interface TabletRecordGeometry {

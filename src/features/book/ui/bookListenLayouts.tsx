@@ -1,6 +1,6 @@
 import { AppCachedImage } from '../../../widgets/AppCachedImage';
 import { BrokenImageIcon, ChevronLeftIcon, ChevronRightIcon, PhotoIcon } from './widgets/bookIcons';
-import { useElementSize } from './widgets/useElementSize';
+import { useElementSize } from '../../../widgets/useElementSize';
 
 /** The page's picture in a rounded square as wide as its space, centred. */
 export function BookListenPageImage({ imageUrl }: { imageUrl: string }) {

@@ -20,7 +20,7 @@ import { FloatingLetters } from './widgets/FloatingLetter';
 import { JellyButton } from './widgets/JellyButton';
 import { RoundedInputField } from './widgets/RoundedInputField';
 import { SignInCard, SignInHeading } from './widgets/SignInCard';
-import { afterNextFrames, showSnackBar } from './widgets/snackBar';
+import { afterNextFrames, showSnackBar } from '../../../widgets/snackBar';
 import './widgets/signInLook.css';
 
 export type LoginPageProps = { from?: string };

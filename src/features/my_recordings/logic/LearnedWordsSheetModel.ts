@@ -4,7 +4,7 @@ import type { ApiResult } from '../../../core/network/ApiResult';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { LearnedWordsApi } from '../../learned_words/data/LearnedWordsApi';
 import type { LearnedWord } from '../../learned_words/data/LearnedWord';
-import { showSnackBar } from '../../login/ui/widgets/snackBar';
+import { showSnackBar } from '../../../widgets/snackBar';
 import { SoundTurns } from '../../../core/audio/SoundTurns';
 
 export const SHEET_LOAD_ERROR = '加载失败，请稍后重试';

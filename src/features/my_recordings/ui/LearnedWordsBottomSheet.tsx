@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
 import { useScreenSize } from '../../../widgets/useScreenSize';
-import { DialogOverlay } from '../../learned_words/ui/widgets/DialogOverlay';
+import { DialogOverlay } from '../../../widgets/DialogOverlay';
 import { LearnedWordsSheetModel } from '../logic/LearnedWordsSheetModel';
 import './LearnedWordsBottomSheet.css';
 

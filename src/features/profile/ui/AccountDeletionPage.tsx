@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../../core/ChangeNotifier';
-import { showSnackBar } from '../../login/ui/widgets/snackBar';
+import { showSnackBar } from '../../../widgets/snackBar';
 import { AccountDeletionViewModel, DELETION_FAILED } from '../logic/AccountDeletionViewModel';
 import { AccountPageFrame } from './widgets/AccountPageFrame';
 import './AccountDeletionPage.css';

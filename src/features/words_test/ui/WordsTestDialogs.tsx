@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, imageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { assetUrl } from '../../learned_words/data/assetBundle';
-import { DialogOverlay } from '../../learned_words/ui/widgets/DialogOverlay';
+import { DialogOverlay } from '../../../widgets/DialogOverlay';
 
 export type ExitAction = 'cancel' | 'exit' | 'submit';
 

@@ -3,7 +3,7 @@ import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { AppCachedImage } from '../../../../widgets/AppCachedImage';
 import { PhotoIcon } from './bookIcons';
-import { useElementSize } from './useElementSize';
+import { useElementSize } from '../../../../widgets/useElementSize';
 import './BookListenViewer.css';
 
 /** One page of the viewer: its text and its picture (absent or "" shows a placeholder). */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useElementSize } from './useElementSize';
+import { useElementSize } from '../../../../widgets/useElementSize';
 import { isCommonHan } from '../../data/commonHan';
 import './CharacterGrid.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppCachedImage } from '../../../../widgets/AppCachedImage';
-import { DialogOverlay } from '../../../learned_words/ui/widgets/DialogOverlay';
+import { DialogOverlay } from '../../../../widgets/DialogOverlay';
 import { ChevronLeftIcon, ChevronRightIcon, PhotoIcon, StopIcon } from './bookIcons';
 import './bookRecordWidgets.css';
 

@@ -7,7 +7,7 @@ import type { TickerProvider } from '../../../../inkstep';
 import { debugLog } from '../../../../platform/logger';
 import { isIpad } from '../../../../widgets/isIpad';
 import { ConfettiLayer } from './ConfettiLayer';
-import { DialogOverlay } from './DialogOverlay';
+import { DialogOverlay } from '../../../../widgets/DialogOverlay';
 
 export const CELEBRATION_SOUND = 'assets/audio/复古升级音.wav';
 

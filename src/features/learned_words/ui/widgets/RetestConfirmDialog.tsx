@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { DialogOverlay } from './DialogOverlay';
+import { DialogOverlay } from '../../../../widgets/DialogOverlay';
 import './LearnedWordsDialogs.css';
 
 /** Asks before a new test, which clears every character known so far. */

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { webAddressOrUndefined } from '../../../../core/network/webAddress';
 import { accuracyTag, learningDaysLine, posterTitle } from '../../logic/achievementFigures';
 import { defaultPosterSaveServices, fetchAsObjectUrl, savePoster, type PosterSaveServices } from '../../logic/posterSaver';
-import { DialogOverlay } from './DialogOverlay';
+import { DialogOverlay } from '../../../../widgets/DialogOverlay';
 import './ShareAchievementDialog.css';
 
 export interface ShareAchievementDialogProps {

@@ -3,7 +3,7 @@ import { Inkstep, type StrokeOrder, type TickerProvider } from '../../../../inks
 import { isIpad } from '../../../../widgets/isIpad';
 import { useScreenSize } from '../../../../widgets/useScreenSize';
 import { CompletionCelebrationDialog } from './CompletionCelebrationDialog';
-import { DialogOverlay } from './DialogOverlay';
+import { DialogOverlay } from '../../../../widgets/DialogOverlay';
 import { WritingGridPainter } from './strokeGrids';
 import { StrokeThumbnail } from './StrokeThumbnail';
 import { WritingPracticeState } from './WritingPracticeState';

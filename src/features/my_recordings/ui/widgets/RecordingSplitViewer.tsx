@@ -3,7 +3,7 @@ import { arrowBack, arrowForward, home, imageOutline, refresh } from 'ionicons/i
 import type { ReactNode } from 'react';
 import { AppCachedImage } from '../../../../widgets/AppCachedImage';
 import type { BookListenPageData } from '../../../book/ui/widgets/BookListenViewer';
-import { useElementSize } from '../../../book/ui/widgets/useElementSize';
+import { useElementSize } from '../../../../widgets/useElementSize';
 import './RecordingSplitViewer.css';
 
 export function clampIndex(index: number, count: number): number {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { DialogOverlay } from '../../../learned_words/ui/widgets/DialogOverlay';
+import { DialogOverlay } from '../../../../widgets/DialogOverlay';
 
 export interface ExitReviewConfirmDialogProps {
   reviewedCount: number;

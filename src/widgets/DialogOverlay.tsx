@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useAppDialog } from '../../../../widgets/useAppDialog';
+import { useAppDialog } from './useAppDialog';
 
 export interface DialogOverlayProps {
   children: ReactNode;

@@ -1,7 +1,7 @@
-import { showToast } from '../../../../platform/toast';
-import { ensureToastElement } from '../../../../platform/toast';
+import { showToast } from '../platform/toast';
+import { ensureToastElement } from '../platform/toast';
 
-// The sign-in pages speak in toasts: their element comes with the page.
+// A page that speaks in snack bars has their element with its code.
 void ensureToastElement().catch(() => undefined);
 
 export const SNACK_BAR_MS = 4000;
@@ -12,8 +12,8 @@ interface ToastElement extends HTMLElement {
 }
 
 /**
- * A bottom message of the sign-in pages, 4 s long; a new one first takes the
- * current one away so that they never pile up.
+ * A bottom message, 4 s long; a new one first takes the current one away so
+ * that they never pile up.
  */
 export async function showSnackBar(message: string): Promise<void> {
   for (const el of Array.from(document.querySelectorAll<ToastElement>('ion-toast'))) {
