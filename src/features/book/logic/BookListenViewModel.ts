@@ -6,7 +6,8 @@ import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { debugLog } from '../../../platform/logger';
 import { BookListenApi } from '../data/BookListenApi';
 import type { ReadPage } from '../data/bookReadModel';
-import type { ImagePrefetcher, PageOverlay, VoicePlayer } from './bookServices';
+import type { PageOverlay } from '../../../widgets/pageOverlay';
+import type { ImagePrefetcher, VoicePlayer } from './bookServices';
 import { SUBMIT_FAILED_TEXT } from './BookReadViewModel';
 import { errorText } from '../../../core/errorText';
 

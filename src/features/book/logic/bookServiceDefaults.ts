@@ -1,14 +1,12 @@
-import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { AudioService } from '../../../core/audio/AudioService';
 import { CharAudioCacheService } from '../../../core/audio/CharAudioCacheService';
 import { urlPromptCache } from '../../../core/audio/playCachedPrompt';
 import { ImageCacheService } from '../../../core/image/ImageCacheService';
 import { fileStore } from '../../../platform/fileStore';
-import { showToast } from '../../../platform/toast';
 import { BookReadApi } from '../data/BookReadApi';
 import type { CharacterVoiceServices } from '../ui/widgets/CharacterVoiceController';
-import type { CharAudioSource, ImagePrefetcher, PageOverlay, PromptAudioSource, VoicePlayer } from './bookServices';
+import { pageOverlay } from '../../../widgets/pageOverlay';
+import type { CharAudioSource, ImagePrefetcher, PromptAudioSource, VoicePlayer } from './bookServices';
 
 // The app's shared services behind the small interfaces the book pages use,
 // so that view models and dialogs can be tested with fakes.
@@ -29,49 +27,6 @@ export const promptAudioSource: PromptAudioSource = urlPromptCache;
 export const imagePrefetcher: ImagePrefetcher = {
   prefetchUrls: (urls) => ImageCacheService.instance.prefetchUrls(urls),
 };
-
-// The loading controller creates its element by tag name and waits for it to
-// be defined; nothing else defines it, so without this it would never show.
-// (Toasts define their own element where they are made.)
-function ensureOverlayElements(): void {
-  if (typeof customElements === 'undefined') return;
-  if (!customElements.get('ion-loading')) defineLoading();
-}
-
-class IonicPageOverlay implements PageOverlay {
-  private loading: HTMLIonLoadingElement | undefined;
-  // Each show and dismiss moves it on, so an indicator that is created after
-  // its dismissal (creation is asynchronous) is never shown.
-  private generation = 0;
-
-  toast(text: string): void {
-    ensureOverlayElements();
-    void showToast(text, { duration: 2000, position: 'middle' });
-  }
-
-  showLoading(text: string): void {
-    const generation = ++this.generation;
-    ensureOverlayElements();
-    void loadingController
-      .create({ message: text, spinner: 'crescent', cssClass: 'book-loading' })
-      .then(async (el) => {
-        if (generation !== this.generation) return;
-        this.loading = el;
-        await el.present();
-        if (generation !== this.generation) await el.dismiss();
-      })
-      .catch(() => undefined);
-  }
-
-  dismissLoading(): void {
-    this.generation++;
-    const el = this.loading;
-    this.loading = undefined;
-    void el?.dismiss().catch(() => undefined);
-  }
-}
-
-export const pageOverlay: PageOverlay = new IonicPageOverlay();
 
 export function characterVoiceServices(): CharacterVoiceServices {
   return {

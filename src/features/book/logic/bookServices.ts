@@ -21,9 +21,3 @@ export interface ImagePrefetcher {
   prefetchUrls(urls: string[]): Promise<void>;
 }
 
-/** The overlay's toast and loading indicator. */
-export interface PageOverlay {
-  toast(text: string): void;
-  showLoading(text: string): void;
-  dismissLoading(): void;
-}

@@ -1,5 +1,6 @@
 import { ApiResult } from '../../../core/network/ApiResult';
-import type { CharAudioSource, ImagePrefetcher, PageOverlay, PromptAudioSource, VoicePlayer } from '../logic/bookServices';
+import type { PageOverlay } from '../../../widgets/pageOverlay';
+import type { CharAudioSource, ImagePrefetcher, PromptAudioSource, VoicePlayer } from '../logic/bookServices';
 
 /** A player whose sounds play until stopped or finished by the test, as the real one waits for the end. */
 export class FakeVoicePlayer implements VoicePlayer {

@@ -14,7 +14,7 @@ import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { isIpad } from '../../../widgets/isIpad';
 import { usePageBack } from '../../../widgets/usePageBack';
 import { useScreenSize } from '../../../widgets/useScreenSize';
-import { pageOverlay } from '../../book/logic/bookServiceDefaults';
+import { pageOverlay } from '../../../widgets/pageOverlay';
 import { WordsTestApi } from '../data/WordsTestApi';
 import { PHONE_PAGE_SIZE, TABLET_PAGE_SIZE, WordsTestViewModel, type WordsTestServices } from '../logic/WordsTestViewModel';
 import { ConfirmRetestDialog, ExitDialog, type ExitAction } from './WordsTestDialogs';
