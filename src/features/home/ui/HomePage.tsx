@@ -21,7 +21,7 @@ import type { HomeBanner } from '../data/homeModels';
 import { HomeViewModel } from '../logic/HomeViewModel';
 import { homeSources } from '../logic/homeSources';
 import type { HomeFirstLoads } from '../logic/homeFirstLoads';
-import { ReviewPromptStorage } from '../logic/ReviewPromptStorage';
+import { ReviewPromptStorage } from '../data/ReviewPromptStorage';
 import { homeTabletColumns } from './homeTabletLayout';
 import { BannerCarousel } from './widgets/BannerCarousel';
 import { ReviewReminderDialog } from './widgets/ReviewReminderDialog';

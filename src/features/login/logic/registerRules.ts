@@ -1,4 +1,4 @@
-import { isValidPhone } from './phoneNumber';
+import { isValidPhone } from '../../../core/phoneNumber';
 
 export interface RegisterForm {
   schoolCode: string;

@@ -9,7 +9,7 @@ import { showToast } from '../../../platform/toast';
 import { PRIVACY_POLICY_TITLE, USER_AGREEMENT_TITLE } from '../data/agreementDocuments';
 import { LoginAgreementStorage } from '../logic/LoginAgreementStorage';
 import { LoginViewModel, TEXT_SMS_SENT } from '../logic/LoginViewModel';
-import { isValidPhone, normalizePhone } from '../logic/phoneNumber';
+import { isValidPhone, normalizePhone } from '../../../core/phoneNumber';
 import { resolveRedirectTarget } from '../logic/redirectTarget';
 import { SmsCountdown } from '../logic/SmsCountdown';
 import { openAgreementPage } from './openAgreementPage';

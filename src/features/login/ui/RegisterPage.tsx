@@ -5,7 +5,7 @@ import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { showToast } from '../../../platform/toast';
 import { PRIVACY_POLICY_TITLE, USER_AGREEMENT_TITLE } from '../data/agreementDocuments';
-import { normalizePhone } from '../logic/phoneNumber';
+import { normalizePhone } from '../../../core/phoneNumber';
 import { checkRegisterForm, type RegisterForm } from '../logic/registerRules';
 import { RegisterViewModel } from '../logic/RegisterViewModel';
 import { openAgreementPage } from './openAgreementPage';

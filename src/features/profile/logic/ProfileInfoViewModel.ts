@@ -1,6 +1,6 @@
 import { AppException } from '../../../core/network/AppException';
 import type { ApiResult } from '../../../core/network/ApiResult';
-import { isValidPhone, normalizePhone } from '../../login/logic/phoneNumber';
+import { isValidPhone, normalizePhone } from '../../../core/phoneNumber';
 import type { ProfileInfo } from '../data/ProfileInfo';
 import { ProfileInfoApi, type ProfileUpdate } from '../data/ProfileInfoApi';
 import { AccountViewModel } from './AccountViewModel';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../../core/network/ApiResult';
 import { AppException } from '../../../core/network/AppException';
-import { ReviewPromptState } from '../../home/logic/ReviewPromptState';
+import { ReviewPromptState } from '../../home/data/ReviewPromptState';
 import { ProfileDetail } from '../data/ProfileDetail';
 import { ProfileViewModel, type ProfileServices } from './ProfileViewModel';
 

@@ -1,8 +1,8 @@
 import { CharAudioCacheService } from '../../../core/audio/CharAudioCacheService';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { ApiResult } from '../../../core/network/ApiResult';
-import { formatDayKey, ReviewPromptStorage } from '../../home/logic/ReviewPromptStorage';
-import type { ReviewPromptState } from '../../home/logic/ReviewPromptState';
+import { formatDayKey, ReviewPromptStorage } from '../../home/data/ReviewPromptStorage';
+import type { ReviewPromptState } from '../../home/data/ReviewPromptState';
 import { errorText } from '../../../core/errorText';
 import { ProfileApi } from '../data/ProfileApi';
 import type { ProfileDetail } from '../data/ProfileDetail';

@@ -1,4 +1,4 @@
-import { isValidPhone } from '../../login/logic/phoneNumber';
+import { isValidPhone } from '../../../core/phoneNumber';
 import { parseBirthday } from '../data/birthday';
 
 export const NAME_REQUIRED = '会员姓名不能为空';

@@ -5,7 +5,7 @@ import { AuthService } from '../../../core/auth/AuthService';
 import { AuthStorage } from '../../../core/auth/AuthStorage';
 import { ApiResult } from '../../../core/network/ApiResult';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
-import { ReviewPromptState } from '../../home/logic/ReviewPromptState';
+import { ReviewPromptState } from '../../home/data/ReviewPromptState';
 import { NextMedal, ProfileDetail } from '../data/ProfileDetail';
 import { ProfileViewModel, type ProfileServices } from '../logic/ProfileViewModel';
 import { ProfileView } from './ProfilePage';

@@ -3,7 +3,7 @@ import { Env } from '../../../core/Env';
 import { AudioService } from '../../../core/audio/AudioService';
 import { createTopToast } from '../../../platform/toast';
 import { LearnedWordsApi } from '../../learned_words/data/LearnedWordsApi';
-import { ReviewPromptStorage } from '../../home/logic/ReviewPromptStorage';
+import { ReviewPromptStorage } from '../../home/data/ReviewPromptStorage';
 import type { ReviewSuccessPayload } from '../data/ReviewSuccessPayload';
 import { ReviewWordApi } from '../data/ReviewWordApi';
 import type { ReviewWord } from '../data/ReviewWord';

@@ -5,7 +5,7 @@ import type { AudioElementLike } from '../../../../core/audio/AudioService';
 import { urlPromptCache } from '../../../../core/audio/playCachedPrompt';
 import { DialogButton } from '../../../../widgets/DialogButton';
 import { useAppDialog } from '../../../../widgets/useAppDialog';
-import { ReviewPromptStorage } from '../../logic/ReviewPromptStorage';
+import { ReviewPromptStorage } from '../../data/ReviewPromptStorage';
 import { reviewReminderLayout } from './reviewReminderLayout';
 import './ReviewReminderDialog.css';
 
