@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import { AppException } from '../../../core/network/AppException';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { BookApi } from '../data/BookApi';
@@ -7,13 +7,10 @@ import type { BookDetail } from '../data/BookDetail';
 export type FetchBookDetail = (bookId: string) => Promise<ApiResult<BookDetail>>;
 
 /** The book detail page: one book with its learning steps, read anew each time the page is built. */
-export class BookDetailViewModel extends ChangeNotifier {
+export class BookDetailViewModel extends ViewModelLifecycle {
   detail: BookDetail | undefined;
   isLoading = false;
   error: string | undefined;
-
-  private _disposed = false;
-  private _started = false;
 
   private _ahead: Promise<ApiResult<BookDetail>> | undefined;
 
@@ -27,27 +24,16 @@ export class BookDetailViewModel extends ChangeNotifier {
   }
 
   /** Starts the first load; a dispose followed by attach (StrictMode) loads only once. */
-  attach(): void {
-    this._disposed = false;
-    if (this._started) return;
-    this._started = true;
+  protected override start(): void {
     this._ahead = this.takeAhead();
     void this.loadDetail();
-  }
-
-  dispose(): void {
-    this._disposed = true;
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
   }
 
   async loadDetail(): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
     this.error = undefined;
-    this._notify();
+    this.notify();
     try {
       const ahead = this._ahead;
       this._ahead = undefined;
@@ -57,7 +43,7 @@ export class BookDetailViewModel extends ChangeNotifier {
       this.error = error instanceof AppException ? error.message : error instanceof Error ? error.message || String(error) : String(error);
     } finally {
       this.isLoading = false;
-      this._notify();
+      this.notify();
     }
   }
 }

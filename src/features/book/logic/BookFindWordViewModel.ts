@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import { isWebAddress } from '../../../core/network/webAddress';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { debugLog } from '../../../platform/logger';
@@ -60,7 +60,7 @@ function hasAudio(c: BookWordAudio): boolean {
 }
 
 /** Runs the find-the-characters game of one book. */
-export class BookFindWordViewModel extends ChangeNotifier {
+export class BookFindWordViewModel extends ViewModelLifecycle {
   isLoading = false;
   loadError: string | undefined;
   /** A load has succeeded: only then does an empty list mean the book has nothing to find. */
@@ -83,8 +83,6 @@ export class BookFindWordViewModel extends ChangeNotifier {
   chosenResult: boolean | undefined;
   isAdvancing = false;
 
-  private _disposed = false;
-  private _started = false;
   // Each playback of a target takes a new token; only the newest may clear the playing flag.
   private _playToken = 0;
   private readonly random: () => number;
@@ -99,25 +97,14 @@ export class BookFindWordViewModel extends ChangeNotifier {
     this.feedbackSafetyMs = services.feedbackSafetyMs ?? FEEDBACK_SAFETY_MS;
   }
 
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
   /** Starts the first load; a dispose followed by attach (StrictMode) loads only once. */
-  attach(): void {
-    this._disposed = false;
-    if (this._started) return;
-    this._started = true;
+  protected override start(): void {
     void this.load();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     void this.services.audio.stopVoice();
-  }
-
-  private _safeNotify(): void {
-    if (!this._disposed) this.notifyListeners();
   }
 
   get hasUnsubmittedProgress(): boolean {
@@ -171,7 +158,7 @@ export class BookFindWordViewModel extends ChangeNotifier {
     if (this.isLoading) return;
     this.isLoading = true;
     this.loadError = undefined;
-    this._safeNotify();
+    this.notify();
     let play = false;
     try {
       const result = await this.services.fetchWordGroups(this.bookId);
@@ -196,8 +183,8 @@ export class BookFindWordViewModel extends ChangeNotifier {
     this.allKnownShown = false;
     this.submitError = undefined;
     this.isLoading = false;
-    this._safeNotify();
-    if (play && !this._disposed) void this._playTarget();
+    this.notify();
+    if (play && !this.isDisposed) void this._playTarget();
   }
 
   playTargetManually(): Promise<void> {
@@ -206,10 +193,10 @@ export class BookFindWordViewModel extends ChangeNotifier {
 
   private async _playTarget(): Promise<void> {
     const url = this._targetAudioUrl;
-    if (!url || this.isPlaying || this._disposed) return;
+    if (!url || this.isPlaying || this.isDisposed) return;
     const token = ++this._playToken;
     this.isPlaying = true;
-    this._safeNotify();
+    this.notify();
     try {
       await this.services.audio.playWordPronunciation(url);
     } catch {
@@ -217,14 +204,14 @@ export class BookFindWordViewModel extends ChangeNotifier {
     } finally {
       if (token === this._playToken) {
         this.isPlaying = false;
-        this._safeNotify();
+        this.notify();
       }
     }
   }
 
   async selectCharacter(character: string): Promise<void> {
     const target = this.targetCharacter;
-    if (character === '' || target === undefined || this.chosenCharacter !== undefined || this.isSubmitting || this._disposed) return;
+    if (character === '' || target === undefined || this.chosenCharacter !== undefined || this.isSubmitting || this.isDisposed) return;
     const correct = character === target;
     this.chosenCharacter = character;
     this.chosenResult = correct;
@@ -235,19 +222,19 @@ export class BookFindWordViewModel extends ChangeNotifier {
       this.wrongCount++;
       this.wrongWords = [...this.wrongWords, target];
     }
-    this._safeNotify();
+    this.notify();
 
     try {
       await this.services.audio.stopVoice();
       this._playToken++;
       this.isPlaying = false;
-      this._safeNotify();
+      this.notify();
       await this._feedback(correct ? SUCCESS_SFX : ERROR_SFX);
     } catch (error) {
       debugLog(`play feedback sfx failed: ${String(error)}`);
     }
     // A game left during the sound goes no further: nothing more plays and nothing is posted.
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     try {
       await this._advanceToNextPage();
     } catch (error) {
@@ -277,14 +264,14 @@ export class BookFindWordViewModel extends ChangeNotifier {
         this._shuffleCurrent();
         this.chosenCharacter = undefined;
         this.chosenResult = undefined;
-        this._safeNotify();
-        if (!this._disposed) void this._playTarget();
+        this.notify();
+        if (!this.isDisposed) void this._playTarget();
       }
     } catch (error) {
       debugLog(`play next page audio failed: ${String(error)}`);
     } finally {
       this.isAdvancing = false;
-      this._safeNotify();
+      this.notify();
     }
   }
 
@@ -293,10 +280,10 @@ export class BookFindWordViewModel extends ChangeNotifier {
   }
 
   private async _submitLearnedWords(): Promise<void> {
-    if (this.isSubmitting || this._disposed) return;
+    if (this.isSubmitting || this.isDisposed) return;
     this.isSubmitting = true;
     this.submitError = undefined;
-    this._safeNotify();
+    this.notify();
     let ok = false;
     try {
       await this.services.createLearnedWordsBatch(this.bookId, Object.freeze([...this.learnedWords]));
@@ -307,7 +294,7 @@ export class BookFindWordViewModel extends ChangeNotifier {
     }
     this.isSubmitting = false;
     if (ok) this.submitted = true;
-    this._safeNotify();
+    this.notify();
   }
 
   markResultHandled(): void {

@@ -1,5 +1,5 @@
 import { AudioChannel } from '../../../core/audio/AudioService';
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import { textForm } from '../../../core/lenientJson';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
@@ -36,7 +36,7 @@ export function storyAudioOf(page: ReadPage | undefined): string {
  * by themselves when a narration ends; the end of the last one marks the
  * listen step done and opens the read step.
  */
-export class BookListenViewModel extends ChangeNotifier {
+export class BookListenViewModel extends ViewModelLifecycle {
   private _loading = false;
   private _error: string | undefined;
   private _pages: readonly ReadPage[] = [];
@@ -46,8 +46,6 @@ export class BookListenViewModel extends ChangeNotifier {
   private _playToken = 0;
   private _completing = false;
   private _completed = false;
-  private _disposed = false;
-  private _started = false;
 
   /** What to do once listening is complete (the page pushes the listen-complete page). */
   onComplete: (() => void) | undefined;
@@ -80,25 +78,18 @@ export class BookListenViewModel extends ChangeNotifier {
   }
 
   /** Starts the first load; a dispose undone by a second mount (StrictMode) starts nothing twice. */
-  attach(): void {
-    this._disposed = false;
-    if (this._started) return;
-    this._started = true;
+  protected override start(): void {
     void this.load();
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
   }
 
   async load(): Promise<void> {
     if (this._loading) return;
     this._loading = true;
     this._error = undefined;
-    this._notify();
+    this.notify();
     try {
       const result = await this.services.fetchPages(this.bookId);
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this._pages = [...(result.data ?? [])];
       const n = this._pages.length;
       const start = Number.isFinite(this.startIndex) ? Math.trunc(this.startIndex) : 0;
@@ -109,7 +100,7 @@ export class BookListenViewModel extends ChangeNotifier {
       this._error = errorText(error);
     } finally {
       this._loading = false;
-      this._notify();
+      this.notify();
     }
   }
 
@@ -124,7 +115,7 @@ export class BookListenViewModel extends ChangeNotifier {
   }
 
   private async _autoPlayCurrent(): Promise<void> {
-    if (this._pages.length === 0 || this._disposed) return;
+    if (this._pages.length === 0 || this.isDisposed) return;
     this._prefetchNextImages();
     const token = ++this._playToken;
     const address = storyAudioOf(this._pages[this._currentIndex]);
@@ -134,7 +125,7 @@ export class BookListenViewModel extends ChangeNotifier {
       void this.services.audio.stopVoice().catch(() => undefined);
       return;
     }
-    this._notify();
+    this.notify();
     const playable = webAddressOrUndefined(address);
     if (playable !== undefined) {
       try {
@@ -144,11 +135,11 @@ export class BookListenViewModel extends ChangeNotifier {
       }
     }
     // An address that cannot be played counts as a narration that has ended.
-    if (token !== this._playToken || this._disposed) return;
-    this._notify();
+    if (token !== this._playToken || this.isDisposed) return;
+    this.notify();
     if (this._currentIndex < this._pages.length - 1) {
       this._currentIndex++;
-      this._notify();
+      this.notify();
       void this._autoPlayCurrent();
     } else {
       await this._completeAndNavigate();
@@ -158,14 +149,14 @@ export class BookListenViewModel extends ChangeNotifier {
   nextPage(): void {
     if (this._currentIndex >= this._pages.length - 1) return;
     this._currentIndex++;
-    this._notify();
+    this.notify();
     void this._autoPlayCurrent();
   }
 
   prevPage(): void {
     if (this._currentIndex <= 0 || this._pages.length === 0) return;
     this._currentIndex--;
-    this._notify();
+    this.notify();
     void this._autoPlayCurrent();
   }
 
@@ -178,7 +169,7 @@ export class BookListenViewModel extends ChangeNotifier {
     if (this._completing || this._completed) return;
     this._completing = true;
     this._playToken++;
-    this._notify();
+    this.notify();
     try {
       await this.services.audio.stopVoice();
     } catch {
@@ -194,22 +185,22 @@ export class BookListenViewModel extends ChangeNotifier {
     }
     this._completing = false;
     // A page that has been left opens nothing over what the child does now.
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     if (!posted) {
       // Not celebrated as done: the child stays on the last page, where
       // "完成" posts the pair again.
       this.services.overlay.toast(SUBMIT_FAILED_TEXT);
-      this._notify();
+      this.notify();
       return;
     }
     if (this._completed) return;
     this._completed = true;
-    this._notify();
+    this.notify();
     this.onComplete?.();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     this._playToken++;
     void this.services.audio.stopVoice().catch(() => undefined);
   }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import { isWebAddress, webAddressOrUndefined } from '../../../core/network/webAddress';
 import { debugLog } from '../../../platform/logger';
 import { BookListenApi } from '../data/BookListenApi';
@@ -25,7 +25,7 @@ export const SUBMIT_FAILED_TEXT = '提交失败，请稍后重试';
 export const SUBMITTING_TEXT = '提交中...';
 
 /** The page reader: content, the page shown, narration and character sounds, and the read step's completion. */
-export class BookReadViewModel extends ChangeNotifier {
+export class BookReadViewModel extends ViewModelLifecycle {
   isLoading = false;
   error: string | undefined;
   title: string | undefined;
@@ -38,8 +38,6 @@ export class BookReadViewModel extends ChangeNotifier {
   playingCharacterIndex: number | undefined;
   isSubmitting = false;
 
-  private _disposed = false;
-  private _started = false;
   // Every playback or stop takes a new generation; only the newest one may
   // touch the playing flags, so a sound that ends late cannot clear the
   // marker of the one that replaced it.
@@ -53,30 +51,19 @@ export class BookReadViewModel extends ChangeNotifier {
   }
 
   /** Starts the first load; safe to call again after a dispose that is undone (StrictMode). */
-  attach(): void {
-    this._disposed = false;
-    if (this._started) return;
-    this._started = true;
+  protected override start(): void {
     void this.load();
   }
 
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
-  private _safeNotify(): void {
-    if (!this._disposed) this.notifyListeners();
-  }
-
   async load(): Promise<void> {
-    if (this.isLoading || this._disposed) return;
+    if (this.isLoading || this.isDisposed) return;
     this.isLoading = true;
     this.error = undefined;
     this.title = undefined;
-    this._safeNotify();
+    this.notify();
     try {
       const result = await this.services.fetchContent(this.id);
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       const content = result.data;
       this.pages = content ? [...content.pages] : [];
       this.audioItems = content ? [...content.audioItems] : [];
@@ -85,10 +72,10 @@ export class BookReadViewModel extends ChangeNotifier {
       this.currentIndex = 0;
       this._prefetchNextImages();
     } catch (error) {
-      if (!this._disposed) this.error = errorText(error);
+      if (!this.isDisposed) this.error = errorText(error);
     } finally {
       this.isLoading = false;
-      this._safeNotify();
+      this.notify();
     }
   }
 
@@ -109,7 +96,7 @@ export class BookReadViewModel extends ChangeNotifier {
     if (next === this.currentIndex) return;
     void this._stopAudio();
     this.currentIndex = next;
-    this._safeNotify();
+    this.notify();
     this._prefetchNextImages();
   }
 
@@ -128,7 +115,7 @@ export class BookReadViewModel extends ChangeNotifier {
     }
     if (generation !== this._playGeneration) return;
     this._clearPlaying();
-    this._safeNotify();
+    this.notify();
   }
 
   stopAudio(): Promise<void> {
@@ -155,14 +142,14 @@ export class BookReadViewModel extends ChangeNotifier {
       this.playingCharacterIndex = undefined;
       this.isPlayingCharacter = false;
       this.isPlayingPageAudio = true;
-      this._safeNotify();
+      this.notify();
       await this.services.audio.playWordPronunciation(url);
     } catch (error) {
       debugLog(`play voice failed: ${String(error)}`);
     } finally {
       if (generation === this._playGeneration) {
         this._clearPlaying();
-        this._safeNotify();
+        this.notify();
       }
     }
   }
@@ -183,7 +170,7 @@ export class BookReadViewModel extends ChangeNotifier {
       this.playingCharacterIndex = index;
       this.isPlayingCharacter = true;
       this.isPlayingPageAudio = false;
-      this._safeNotify();
+      this.notify();
       const address = await this.services.charAudio.playableAudio(character, item.audio, item.version);
       if (generation !== this._playGeneration) return;
       await this.services.audio.playUrl(address, { channel: AudioChannel.voice, stopOthers: true });
@@ -194,7 +181,7 @@ export class BookReadViewModel extends ChangeNotifier {
       // nothing is playing any more once it ends.
       if (generation === this._playGeneration) {
         this._clearPlaying();
-        this._safeNotify();
+        this.notify();
       }
     }
   }
@@ -240,7 +227,7 @@ export class BookReadViewModel extends ChangeNotifier {
   async submitCompletion(): Promise<boolean> {
     if (this.isSubmitting) return false;
     this.isSubmitting = true;
-    this._safeNotify();
+    this.notify();
     this.services.overlay.showLoading(SUBMITTING_TEXT);
     try {
       await this.services.startLearning(this.id, 'read_status', 2);
@@ -250,17 +237,17 @@ export class BookReadViewModel extends ChangeNotifier {
       this.services.overlay.toast(SUBMIT_FAILED_TEXT);
       this.services.overlay.dismissLoading();
       this.isSubmitting = false;
-      this._safeNotify();
+      this.notify();
       return false;
     }
     this.services.overlay.dismissLoading();
     this.isSubmitting = false;
-    this._safeNotify();
+    this.notify();
     return true;
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     void this._stopAudio();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import { AudioChannel } from '../../../core/audio/AudioService';
 import { RecordingCacheItem } from '../../../core/audio/RecordingCacheItem';
 import { RecordingPermissionStatus, RecordingResult, RECORDS_DIR } from '../../../core/audio/RecordingService';
@@ -102,7 +102,7 @@ function failureText(error: unknown): string {
 }
 
 /** Reading a book aloud page by page: one take per page, kept across visits until it is submitted. */
-export class BookRecordViewModel extends ChangeNotifier {
+export class BookRecordViewModel extends ViewModelLifecycle {
   loading = false;
   error: string | undefined;
   pages: readonly ReadPage[] = [];
@@ -143,8 +143,6 @@ export class BookRecordViewModel extends ChangeNotifier {
   private _startCancelled = false;
   private _submitting = false;
   private _playGeneration = 0;
-  private _disposed = false;
-  private _started = false;
   private _unlisten: (() => void) | undefined;
 
   constructor(
@@ -152,10 +150,6 @@ export class BookRecordViewModel extends ChangeNotifier {
     private readonly services: BookRecordServices,
   ) {
     super();
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
   }
 
   /** The takes by page index, in the order they were made. */
@@ -171,22 +165,19 @@ export class BookRecordViewModel extends ChangeNotifier {
     return this._takes.get(this.currentIndex);
   }
 
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
-  }
-
   private _toast(text: string, options?: ToastOptions): void {
-    if (!this._disposed) this.services.toast(text, options);
+    if (!this.isDisposed) this.services.toast(text, options);
   }
 
   /** Starts the first load; dispose then attach again (StrictMode) works. */
-  attach(): void {
-    this._disposed = false;
+  override attach(): void {
     this._unlisten ??= this.services.lifecycle.listen((state) => {
       if (state === 'paused') void this.suspend();
     });
-    if (this._started) return;
-    this._started = true;
+    super.attach();
+  }
+
+  protected override start(): void {
     void this.load();
   }
 
@@ -194,7 +185,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     if (this.loading) return;
     this.loading = true;
     this.error = undefined;
-    this._notify();
+    this.notify();
     try {
       const result = await this.services.fetchContent(this.bookId);
       if (result.code === ALREADY_RECORDED_CODE) {
@@ -231,7 +222,7 @@ export class BookRecordViewModel extends ChangeNotifier {
       this.error = failureText(error);
     } finally {
       this.loading = false;
-      this._notify();
+      this.notify();
     }
   }
 
@@ -266,7 +257,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     const owner = await this.services.owners.get(this.bookId).catch(() => null);
     this.hasCachedSession = false;
     if (!session || me === '' || owner !== me) {
-      this._notify();
+      this.notify();
       return;
     }
     const count = this.pages.length;
@@ -282,7 +273,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     const last = Math.max(0, Math.trunc(session.lastPageIndex) || 0);
     const index = last + 1 < count ? last + 1 : last;
     this.currentIndex = count === 0 ? 0 : Math.min(index, count - 1);
-    this._notify();
+    this.notify();
     this._prefetchNextImages();
   }
 
@@ -292,7 +283,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     this.hasCachedSession = false;
     this.currentIndex = 0;
     this._takes.clear();
-    this._notify();
+    this.notify();
     this._prefetchNextImages();
   }
 
@@ -317,7 +308,7 @@ export class BookRecordViewModel extends ChangeNotifier {
 
   /** A take may start only on a page at rest: not while one runs, starts, or the recording is being submitted. */
   private get _mayStart(): boolean {
-    return !(this.uploading || this._submitting || this.submitted || this.recording || this._pendingStart || this._disposed);
+    return !(this.uploading || this._submitting || this.submitted || this.recording || this._pendingStart || this.isDisposed);
   }
 
   /** Runs the start of a take as the one pending start, which a submission can wait for and cancel. */
@@ -334,7 +325,7 @@ export class BookRecordViewModel extends ChangeNotifier {
   startRecordingWithPermissionCheck(onDenied: () => void): Promise<void> {
     return this._startTake(async () => {
       const status = await this.services.recorder.checkAndRequestPermission();
-      if (this._disposed || this._startCancelled) return;
+      if (this.isDisposed || this._startCancelled) return;
       if (status === RecordingPermissionStatus.granted) await this._startRecording();
       else onDenied();
     });
@@ -346,7 +337,7 @@ export class BookRecordViewModel extends ChangeNotifier {
   }
 
   private async _startRecording(): Promise<void> {
-    if (this.uploading || this.recording || this._starting || this._disposed || this._startCancelled) return;
+    if (this.uploading || this.recording || this._starting || this.isDisposed || this._startCancelled) return;
     this._starting = true;
     try {
       void this.services.audio.stopRecordPlayback().catch(() => undefined);
@@ -358,7 +349,7 @@ export class BookRecordViewModel extends ChangeNotifier {
         this._toast(TEXT.startFailed);
         return;
       }
-      if (this._disposed || this._startCancelled) {
+      if (this.isDisposed || this._startCancelled) {
         // The page went, or the recording is being submitted, while the microphone
         // was opening: it closes again and what it caught is thrown away.
         const caught = await this.services.recorder.stopRecording().catch(() => null);
@@ -371,12 +362,12 @@ export class BookRecordViewModel extends ChangeNotifier {
       this._clearTimers();
       this._ticker = setInterval(() => {
         this.elapsedSeconds += 1;
-        this._notify();
+        this.notify();
       }, 1000);
       this._limit = setTimeout(() => {
         if (this.recording) void this._stopAndSaveRecording();
       }, LIMIT_MS);
-      this._notify();
+      this.notify();
     } finally {
       this._starting = false;
     }
@@ -397,7 +388,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     this.recording = false;
     this.elapsedSeconds = 0;
     this._recordingPage = undefined;
-    this._notify();
+    this.notify();
     const result = await this.services.recorder.stopRecording().catch(() => null);
     if (result) {
       const earlier = this._takes.get(page);
@@ -406,7 +397,7 @@ export class BookRecordViewModel extends ChangeNotifier {
       this._takes.set(page, result);
       this._takesOwner ??= this.services.wechatId();
     }
-    this._notify();
+    this.notify();
   }
 
   private async _stopRecordingWithoutSave(): Promise<void> {
@@ -419,7 +410,7 @@ export class BookRecordViewModel extends ChangeNotifier {
       const dropped = await this.services.recorder.stopRecording().catch(() => null);
       if (dropped && isInsideFolder(RECORDS_DIR, dropped.path)) await this.services.files.delete(dropped.path).catch(() => undefined);
     }
-    this._notify();
+    this.notify();
   }
 
   /**
@@ -428,7 +419,7 @@ export class BookRecordViewModel extends ChangeNotifier {
    * comes back to this page.
    */
   async suspend(): Promise<void> {
-    if (this._disposed || this.alreadyRecorded || this.submitted || this.uploading) return;
+    if (this.isDisposed || this.alreadyRecorded || this.submitted || this.uploading) return;
     if (this.recording) await this._stopAndSaveRecording();
     await this._saveSessionToCache();
   }
@@ -449,14 +440,14 @@ export class BookRecordViewModel extends ChangeNotifier {
     await this._stopAudio();
     const generation = ++this._playGeneration;
     this.playingOwnTake = true;
-    this._notify();
+    this.notify();
     this.services.log(`play local recording: ${take.path}, dur=${Math.round(take.durationMs)}ms`);
     try {
       await this.services.audio.playRecording(take.path);
     } finally {
       if (generation === this._playGeneration) {
         this.playingOwnTake = false;
-        this._notify();
+        this.notify();
       }
     }
   }
@@ -465,7 +456,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     this._playGeneration++;
     await this.services.audio.stopRecordPlayback().catch(() => undefined);
     this.playingOwnTake = false;
-    this._notify();
+    this.notify();
   }
 
   stopAudio(): Promise<void> {
@@ -479,7 +470,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     this.playingOwnTake = false;
     this.playingCharacter = false;
     this.playingCharacterIndex = undefined;
-    this._notify();
+    this.notify();
   }
 
   // ---- characters ----
@@ -508,7 +499,7 @@ export class BookRecordViewModel extends ChangeNotifier {
       }
       this.playingCharacterIndex = index;
       this.playingCharacter = true;
-      this._notify();
+      this.notify();
       const address = await this.services.charAudio.playableAudio(character, item.audio, item.version);
       if (generation !== this._playGeneration) return;
       await this.services.audio.playUrl(address, { channel: AudioChannel.voice, stopOthers: true });
@@ -518,7 +509,7 @@ export class BookRecordViewModel extends ChangeNotifier {
       if (generation === this._playGeneration) {
         this.playingCharacter = false;
         this.playingCharacterIndex = undefined;
-        this._notify();
+        this.notify();
       }
     }
   }
@@ -530,7 +521,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     if (this.recording) await this._stopAndSaveRecording();
     void this._stopAudio();
     this.currentIndex = Math.min(this.currentIndex + 1, this.pages.length - 1);
-    this._notify();
+    this.notify();
     this._prefetchNextImages();
   }
 
@@ -540,7 +531,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     if (this.recording) await this._stopAndSaveRecording();
     void this._stopAudio();
     this.currentIndex = Math.max(this.currentIndex - 1, 0);
-    this._notify();
+    this.notify();
     this._prefetchNextImages();
   }
 
@@ -563,7 +554,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     try {
       const address = await this.services.charAudio.playableAudio(INCOMPLETE_PROMPT_KEY, this.services.contentHost + INCOMPLETE_PROMPT_PATH, 1);
       // A take started meanwhile (or the prompt was stopped): the child is reading now.
-      if (this.recording || this._starting || !this.promptPlaying || this._disposed) {
+      if (this.recording || this._starting || !this.promptPlaying || this.isDisposed) {
         this.promptPlaying = false;
         return;
       }
@@ -627,7 +618,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     if (starting) {
       this._startCancelled = true;
       await starting.catch(() => undefined);
-      if (this._disposed) return null;
+      if (this.isDisposed) return null;
     }
     if (this.recording) await this._stopAndSaveRecording();
     if (!this.hasCurrentRecording) {
@@ -650,7 +641,7 @@ export class BookRecordViewModel extends ChangeNotifier {
     }
     this.uploading = true;
     this.uploadProgress = 0;
-    this._notify();
+    this.notify();
     const cancel = new AbortController();
     this._cancel = cancel;
     // The next take is read from disk while the one before it is on its way, one ahead at most.
@@ -710,14 +701,14 @@ export class BookRecordViewModel extends ChangeNotifier {
       void this._deleteSubmittedFiles();
       this.uploading = false;
       this._cancel = undefined;
-      this._notify();
+      this.notify();
       return response;
     } catch (error) {
       this.services.log(`BookRecordViewModel.submitRecordings error=${String(error)}`);
       this._toast(failureText(error));
       this.uploading = false;
       this._cancel = undefined;
-      this._notify();
+      this.notify();
       return null;
     }
   }
@@ -746,11 +737,11 @@ export class BookRecordViewModel extends ChangeNotifier {
     // One submission only ever moves forward.
     if (value <= this.uploadProgress) return;
     this.uploadProgress = value;
-    this._notify();
+    this.notify();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     this._cancel?.abort();
     this._clearTimers();
     this._unlisten?.();

@@ -1,5 +1,5 @@
 import { AudioChannel } from '../../../core/audio/AudioService';
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { debugLog } from '../../../platform/logger';
@@ -20,14 +20,12 @@ export interface ReadCompleteSoundServices {
  * Only the newest pronunciation may play or clear the playing flag, so a
  * download that finishes late never sounds over the character tapped after it.
  */
-export class ReadCompleteSounds extends ChangeNotifier {
+export class ReadCompleteSounds extends ViewModelLifecycle {
   private _audioMap = new Map<string, ReadAudioItem>();
   private _audioLoading = true;
   private _playing = false;
   private _pendingPlay: boolean;
   private _playToken = 0;
-  private _disposed = false;
-  private _started = false;
 
   constructor(
     private readonly bookId: string,
@@ -57,20 +55,13 @@ export class ReadCompleteSounds extends ChangeNotifier {
     return item && webAddressOrUndefined(item.audio) !== undefined ? item : undefined;
   }
 
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
-  }
-
-  attach(): void {
-    this._disposed = false;
-    if (this._started) return;
-    this._started = true;
+  protected override start(): void {
     void this._loadAudioMap();
   }
 
   private async _loadAudioMap(): Promise<void> {
     this._audioLoading = true;
-    this._notify();
+    this.notify();
     try {
       const result = await this.services.fetchContent(this.bookId);
       this._audioMap.clear();
@@ -81,9 +72,9 @@ export class ReadCompleteSounds extends ChangeNotifier {
     } catch (error) {
       debugLog(`read complete audio list failed: ${String(error)}`);
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this._audioLoading = false;
-    this._notify();
+    this.notify();
     if (this._pendingPlay) {
       this._pendingPlay = false;
       await this.playSelected();
@@ -111,19 +102,19 @@ export class ReadCompleteSounds extends ChangeNotifier {
     }
     const token = ++this._playToken;
     this._playing = true;
-    this._notify();
+    this.notify();
     try {
       await this.services.audio.stopVoice();
       const file = await this.services.charAudio.playableAudio(character, address, item.version);
-      if (token === this._playToken && !this._disposed) {
+      if (token === this._playToken && !this.isDisposed) {
         await this.services.audio.playUrl(file, { channel: AudioChannel.voice, stopOthers: true });
       }
     } catch (error) {
       debugLog(`read complete pronunciation failed: ${String(error)}`);
     }
-    if (token === this._playToken && !this._disposed) {
+    if (token === this._playToken && !this.isDisposed) {
       this._playing = false;
-      this._notify();
+      this.notify();
     }
   }
 
@@ -138,17 +129,17 @@ export class ReadCompleteSounds extends ChangeNotifier {
       } catch {
         /* nothing to undo */
       }
-      if (!this._disposed) {
+      if (!this.isDisposed) {
         this._playing = false;
-        this._notify();
+        this.notify();
       }
       return;
     }
     await this.playSelected();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     this._playToken++;
     void this.services.audio.stopVoice().catch(() => undefined);
   }

@@ -91,7 +91,7 @@ export function BookFindWordView({ vm, navigation }: { vm: BookFindWordViewModel
 
   const leaveAfterAsking = (then: () => void) => {
     void confirmRef.current().then((leave) => {
-      if (leave && !vm.disposed) then();
+      if (leave && !vm.isDisposed) then();
     });
   };
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import { UnauthorizedException } from '../../../core/network/AppException';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { logError } from '../../../platform/logger';
@@ -30,7 +30,7 @@ function logUnlessUnauthorized(where: string, error: unknown): void {
 }
 
 /** The home tab: banners with the category tiles, recommended books and the characters due for review. */
-export class HomeViewModel extends ChangeNotifier {
+export class HomeViewModel extends ViewModelLifecycle {
   private _banners: HomeBanner[] = [];
   private _books: HomeRecommendBook[] = [];
   private _pending: ReviewWord[] = [];
@@ -45,8 +45,6 @@ export class HomeViewModel extends ChangeNotifier {
   private _bannerLoad: Promise<void> | undefined;
   private _bookLoad: Promise<void> | undefined;
   private _playToken = 0;
-  private _started = false;
-  private _disposed = false;
   /** The first loads sent ahead of the page, each used once, by the first load of its list. */
   private _first: Partial<Record<FirstList, Promise<unknown>>> = {};
   /** Lists filled at creation from replies sent ahead, which attach does not load again. */
@@ -89,10 +87,7 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /** Starts the three loads once; a dispose and attach again (StrictMode) does not load twice. */
-  attach(): void {
-    this._disposed = false;
-    if (this._started) return;
-    this._started = true;
+  protected override start(): void {
     const ahead = this.firstLoads.take();
     if (ahead) {
       // Only for the lists still to come: a list shown from its creation asks anew on its next load.
@@ -106,21 +101,13 @@ export class HomeViewModel extends ChangeNotifier {
     if (!this._early.has('reviewWords')) void this.loadPendingReviewWords();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     if (this.playingBookId !== undefined) {
       this._playToken++;
       this.playingBookId = undefined;
       void this.sources.stopVoice().catch(() => undefined);
     }
-  }
-
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
   }
 
   /** The request sent ahead for this list the first time, a new one after that. */
@@ -151,7 +138,7 @@ export class HomeViewModel extends ChangeNotifier {
   private async _loadBanners(): Promise<void> {
     this.isBannerLoading = true;
     this.bannerError = undefined;
-    this._notify();
+    this.notify();
     try {
       this._applyBanners((await this._fetch('banners', () => this.sources.fetchBanners())).data);
     } catch (error) {
@@ -160,7 +147,7 @@ export class HomeViewModel extends ChangeNotifier {
       this._categories = [];
     } finally {
       this.isBannerLoading = false;
-      this._notify();
+      this.notify();
     }
   }
 
@@ -171,7 +158,7 @@ export class HomeViewModel extends ChangeNotifier {
   private async _loadBooks(): Promise<void> {
     this.isBookLoading = true;
     this.bookError = undefined;
-    this._notify();
+    this.notify();
     try {
       this._applyBooks((await this._fetch('books', () => this.sources.fetchRecommendedBooks())).data);
     } catch (error) {
@@ -179,7 +166,7 @@ export class HomeViewModel extends ChangeNotifier {
       this.bookError = errorText(error);
     } finally {
       this.isBookLoading = false;
-      this._notify();
+      this.notify();
     }
   }
 
@@ -190,7 +177,7 @@ export class HomeViewModel extends ChangeNotifier {
       logUnlessUnauthorized('HomeViewModel.loadPendingReviewWords', error);
       this._pending = [];
     }
-    this._notify();
+    this.notify();
   }
 
   async refreshAll(): Promise<void> {
@@ -207,7 +194,7 @@ export class HomeViewModel extends ChangeNotifier {
     if (!url) return;
     const token = ++this._playToken;
     this.playingBookId = book.id;
-    this._notify();
+    this.notify();
     try {
       await this.sources.playWordPronunciation(url);
     } catch (error) {
@@ -215,6 +202,6 @@ export class HomeViewModel extends ChangeNotifier {
     }
     if (token !== this._playToken) return;
     this.playingBookId = undefined;
-    this._notify();
+    this.notify();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { LearnedWordsApi } from '../data/LearnedWordsApi';
 import type { LearnedWordDetail } from '../data/LearnedWordDetail';
@@ -12,13 +12,10 @@ export interface PronunciationPlayer {
 }
 
 /** One character of the detail page: its readings, sound and history. */
-export class LearnedWordDetailViewModel extends ChangeNotifier {
+export class LearnedWordDetailViewModel extends ViewModelLifecycle {
   detail: LearnedWordDetail | undefined;
   isLoading = false;
   error: string | undefined;
-
-  private _disposed = false;
-  private _started = false;
 
   constructor(
     readonly word: string,
@@ -28,65 +25,50 @@ export class LearnedWordDetailViewModel extends ChangeNotifier {
     super();
   }
 
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
   /** Starts the first load; dispose then attach again (StrictMode) keeps that one load. */
-  attach(): void {
-    this._disposed = false;
-    if (this._started) return;
-    this._started = true;
+  protected override start(): void {
     void this.loadDetail();
   }
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
-  }
-
   async loadDetail(): Promise<void> {
-    if (this.isLoading || this._disposed) return;
+    if (this.isLoading || this.isDisposed) return;
     this.isLoading = true;
     this.error = undefined;
-    this._notify();
+    this.notify();
     try {
       const result = await this.fetchDetail(this.word);
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.detail = result.data;
-      this._notify();
+      this.notify();
       void this._autoPlay();
     } catch (error) {
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.error = errorText(error);
-      this._notify();
+      this.notify();
     } finally {
       this.isLoading = false;
-      this._notify();
+      this.notify();
     }
   }
 
   private async _autoPlay(): Promise<void> {
     const url = this.detail?.audioUrl;
-    if (this._disposed || !url) return;
+    if (this.isDisposed || !url) return;
     await this.playAudio(url);
   }
 
   /** Plays a server sound; addresses that are not web (or the app's own) addresses are never played. */
   async playAudio(url: string): Promise<void> {
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     const playable = playableSound(url);
-    this._notify();
+    this.notify();
     if (playable === undefined) return;
     try {
       await this.player.playWordPronunciation(playable);
     } catch {
       /* a sound that fails is not reported */
     } finally {
-      this._notify();
+      this.notify();
     }
   }
 

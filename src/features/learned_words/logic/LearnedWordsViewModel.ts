@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import type { LearnedWord } from '../data/LearnedWord';
 import { LearnedWordsApi } from '../data/LearnedWordsApi';
@@ -7,12 +7,10 @@ import { errorText } from '../../../core/errorText';
 export type FetchLearnedWords = (memberId: number | undefined) => Promise<ApiResult<LearnedWord[]>>;
 
 /** The learned-characters page: every character the child has learned. */
-export class LearnedWordsViewModel extends ChangeNotifier {
+export class LearnedWordsViewModel extends ViewModelLifecycle {
   isLoading = false;
   error: string | undefined;
   private _words: readonly LearnedWord[] = [];
-  private _disposed = false;
-  private _started = false;
 
   constructor(
     readonly memberId: number | undefined,
@@ -34,30 +32,15 @@ export class LearnedWordsViewModel extends ChangeNotifier {
     return this.learnedCount === 0 && !this.isLoading;
   }
 
-  attach(): void {
-    this._disposed = false;
-    if (this._started) return;
-    this._started = true;
+  protected override start(): void {
     void this.loadWords();
-  }
-
-  dispose(): void {
-    this._disposed = true;
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
   }
 
   async loadWords(): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
     this.error = undefined;
-    this._notify();
+    this.notify();
     try {
       const result = await this.fetchWords(this.memberId);
       this._words = Object.freeze([...(result.data ?? [])]);
@@ -65,7 +48,7 @@ export class LearnedWordsViewModel extends ChangeNotifier {
       this.error = errorText(error);
     } finally {
       this.isLoading = false;
-      this._notify();
+      this.notify();
     }
   }
 

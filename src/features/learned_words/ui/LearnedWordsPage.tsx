@@ -67,10 +67,10 @@ export function LearnedWordsView({ vm, args, services }: { vm: LearnedWordsViewM
     if (count > 0) {
       const yes = await new Promise<boolean>((answer) => setDialog({ kind: 'retest', count, answer }));
       setDialog(null);
-      if (!yes || vm.disposed) return;
+      if (!yes || vm.isDisposed) return;
     }
     const submitted = await services.toWordsTest();
-    if (submitted === true && !vm.disposed) void vm.loadWords();
+    if (submitted === true && !vm.isDisposed) void vm.loadWords();
   };
 
   const handleShare = () => {

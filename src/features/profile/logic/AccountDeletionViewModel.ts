@@ -2,14 +2,14 @@ import { signOutToLogin } from '../../../app/routes/signOutToLogin';
 import { AppException } from '../../../core/network/AppException';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { AccountDeletionApi } from '../data/AccountDeletionApi';
-import { AccountViewModel } from './AccountViewModel';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import { failureText } from './accountErrors';
 
 export type SendDeletion = () => Promise<ApiResult<string>>;
 
 export const DELETION_FAILED = '注销失败，请稍后重试';
 
-export class AccountDeletionViewModel extends AccountViewModel {
+export class AccountDeletionViewModel extends ViewModelLifecycle {
   isSubmitting = false;
   error: string | undefined;
 

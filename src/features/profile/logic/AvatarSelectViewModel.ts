@@ -1,13 +1,13 @@
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { AvatarApi } from '../data/AvatarApi';
 import type { AvatarItem } from '../data/AvatarItem';
-import { AccountViewModel } from './AccountViewModel';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import { failureText } from './accountErrors';
 
 export type FetchAvatars = () => Promise<ApiResult<AvatarItem[]>>;
 
 /** The avatars the server offers to choose from. */
-export class AvatarSelectViewModel extends AccountViewModel {
+export class AvatarSelectViewModel extends ViewModelLifecycle {
   isLoading = false;
   error: string | undefined;
   /** False until the first load has answered, so the page shows its indicator before it starts. */

@@ -1,14 +1,14 @@
 import { AppException } from '../../../core/network/AppException';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { ChangePasswordApi } from '../data/ChangePasswordApi';
-import { AccountViewModel } from './AccountViewModel';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import { failureText } from './accountErrors';
 
 export type SendPasswordChange = (newPassword: string, oldPassword: string) => Promise<ApiResult<void>>;
 
 export const CHANGE_FAILED = '修改密码失败，请稍后再试';
 
-export class ChangePasswordViewModel extends AccountViewModel {
+export class ChangePasswordViewModel extends ViewModelLifecycle {
   isSubmitting = false;
   error: string | undefined;
 

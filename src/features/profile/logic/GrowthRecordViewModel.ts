@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import { isJsonMap } from '../../../core/lenientJson';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { errorText } from '../../../core/errorText';
@@ -17,12 +17,10 @@ export function streakOf(snapshots: readonly GrowthSnapshot[]): number {
 }
 
 /** The growth record's curve, fetched once for one member. */
-export class GrowthRecordViewModel extends ChangeNotifier {
+export class GrowthRecordViewModel extends ViewModelLifecycle {
   isLoading = false;
   error: string | undefined;
   private _snapshots: GrowthSnapshot[] = [];
-  private _disposed = false;
-  private _started = false;
 
   constructor(
     readonly memberId: number | undefined,
@@ -31,15 +29,8 @@ export class GrowthRecordViewModel extends ChangeNotifier {
     super();
   }
 
-  attach(): void {
-    this._disposed = false;
-    if (this._started) return;
-    this._started = true;
+  protected override start(): void {
     void this._loadGrowthCurve();
-  }
-
-  dispose(): void {
-    this._disposed = true;
   }
 
   get snapshots(): GrowthSnapshot[] {
@@ -50,16 +41,12 @@ export class GrowthRecordViewModel extends ChangeNotifier {
     return streakOf(this._snapshots);
   }
 
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
-  }
-
   async _loadGrowthCurve(): Promise<void> {
     const id = this.memberId;
     if (id === undefined || !(id > 0) || this.isLoading) return;
     this.isLoading = true;
     this.error = undefined;
-    this._notify();
+    this.notify();
     try {
       const result = await this.fetchCurve(id);
       this._snapshots = (result.data ?? []).filter(isJsonMap).map((p) => GrowthSnapshot.fromJson(p));
@@ -67,7 +54,7 @@ export class GrowthRecordViewModel extends ChangeNotifier {
       this.error = errorText(error);
     } finally {
       this.isLoading = false;
-      this._notify();
+      this.notify();
     }
   }
 }

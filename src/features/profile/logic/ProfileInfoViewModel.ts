@@ -3,7 +3,7 @@ import type { ApiResult } from '../../../core/network/ApiResult';
 import { isValidPhone, normalizePhone } from '../../../core/phoneNumber';
 import type { ProfileInfo } from '../data/ProfileInfo';
 import { ProfileInfoApi, type ProfileUpdate } from '../data/ProfileInfoApi';
-import { AccountViewModel } from './AccountViewModel';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import { failureText } from './accountErrors';
 
 export interface ProfileInfoPort {
@@ -20,7 +20,7 @@ export const SCHOOL_CODE_EMPTY = '机构码不能为空';
 export const SCHOOL_CODE_FAILED = '修改失败，请稍后再试';
 
 /** The member's account record on the profile information page. */
-export class ProfileInfoViewModel extends AccountViewModel {
+export class ProfileInfoViewModel extends ViewModelLifecycle {
   profile: ProfileInfo | undefined;
   isLoading = false;
   isSaving = false;

@@ -1,5 +1,5 @@
 import { CharAudioCacheService } from '../../../core/audio/CharAudioCacheService';
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { formatDayKey, ReviewPromptStorage } from '../../home/data/ReviewPromptStorage';
 import type { ReviewPromptState } from '../../home/data/ReviewPromptState';
@@ -29,7 +29,7 @@ export function defaultProfileServices(): ProfileServices {
 }
 
 /** The profile tab: the server's summary, the character-audio cache size and whether the child reviewed today. */
-export class ProfileViewModel extends ChangeNotifier {
+export class ProfileViewModel extends ViewModelLifecycle {
   profile: ProfileDetail | undefined;
   isLoading = false;
   error: string | undefined;
@@ -37,33 +37,15 @@ export class ProfileViewModel extends ChangeNotifier {
   isClearing = false;
   reviewedToday = false;
 
-  private _disposed = false;
-  private _started = false;
-
   constructor(private readonly services: ProfileServices = defaultProfileServices()) {
     super();
   }
 
   /** Starts the three loads once; dispose then attach again (StrictMode) does not load twice. */
-  attach(): void {
-    this._disposed = false;
-    if (this._started) return;
-    this._started = true;
+  protected override start(): void {
     void this.loadProfile();
     void this.loadCacheSize();
     void this.loadReviewPromptState();
-  }
-
-  dispose(): void {
-    this._disposed = true;
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
   }
 
   /** 0 after a review today, else the server's count (none when unknown). */
@@ -76,7 +58,7 @@ export class ProfileViewModel extends ChangeNotifier {
     if (this.isLoading) return;
     this.isLoading = true;
     this.error = undefined;
-    this._notify();
+    this.notify();
     try {
       const result = await this.services.findDetail();
       this.profile = result.data;
@@ -84,7 +66,7 @@ export class ProfileViewModel extends ChangeNotifier {
       this.error = errorText(error);
     } finally {
       this.isLoading = false;
-      this._notify();
+      this.notify();
     }
   }
 
@@ -94,7 +76,7 @@ export class ProfileViewModel extends ChangeNotifier {
     } catch {
       // The size shown stays what it was.
     }
-    this._notify();
+    this.notify();
   }
 
   async loadReviewPromptState(): Promise<void> {
@@ -104,7 +86,7 @@ export class ProfileViewModel extends ChangeNotifier {
     } catch {
       // An unreadable store says nothing about today: keep what is shown.
     }
-    this._notify();
+    this.notify();
   }
 
   refresh(): Promise<void> {
@@ -115,13 +97,13 @@ export class ProfileViewModel extends ChangeNotifier {
   async clearCharAudioCache(): Promise<void> {
     if (this.isClearing) return;
     this.isClearing = true;
-    this._notify();
+    this.notify();
     try {
       await this.services.cache.clearAllCharAudioCache();
       this.cacheSize = await this.services.cache.getTotalCacheSize();
     } finally {
       this.isClearing = false;
-      this._notify();
+      this.notify();
     }
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ViewModelLifecycle } from '../../../core/ViewModelLifecycle';
 import { SoundTurns } from '../../../core/audio/SoundTurns';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { logError } from '../../../platform/logger';
@@ -44,7 +44,7 @@ function shuffle<T>(list: T[], random: () => number): T[] {
 }
 
 /** One review of the due characters: one page per word, an answer per page, one submission at the end. */
-export class ReviewWordsViewModel extends ChangeNotifier {
+export class ReviewWordsViewModel extends ViewModelLifecycle {
   loading = false;
   errorText: string | undefined;
   private _words: ReviewWord[] = [];
@@ -66,31 +66,25 @@ export class ReviewWordsViewModel extends ChangeNotifier {
   /** A prompt whose address is still being looked up plays only while its page is on show and unanswered. */
   private readonly _promptTurns = new SoundTurns();
 
-  private _disposed = false;
-  private _started = false;
-
   constructor(private readonly services: ReviewServices) {
     super();
   }
 
   /** Starts the first load; a dispose followed by attach (StrictMode) loads once. */
-  attach(): void {
-    this._disposed = false;
+  override attach(): void {
     this._promptTurns.reopen();
-    if (this._started) return;
-    this._started = true;
+    super.attach();
+  }
+
+  protected override start(): void {
     void this.loadReviewWords();
   }
 
   /** The page is gone: nothing notifies any more, and its sounds stop. */
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     this._promptTurns.close();
     void this.services.audio.stopAll().catch(() => undefined);
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
   }
 
   get words(): readonly ReviewWord[] {
@@ -130,15 +124,11 @@ export class ReviewWordsViewModel extends ChangeNotifier {
     return this._words[this.currentIndex];
   }
 
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
-  }
-
   async loadReviewWords(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
     this.errorText = undefined;
-    this._notify();
+    this.notify();
     try {
       const result = await this.services.fetchReviewWords();
       this._words = [...(result.data ?? [])];
@@ -155,11 +145,11 @@ export class ReviewWordsViewModel extends ChangeNotifier {
       this._autoplayPending = false;
     } finally {
       this.loading = false;
-      this._notify();
+      this.notify();
       if (this._autoplayPending) {
         this._autoplayPending = false;
         queueMicrotask(() => {
-          if (!this._disposed) void this._playCurrentWordAudio();
+          if (!this.isDisposed) void this._playCurrentWordAudio();
         });
       }
     }
@@ -238,7 +228,7 @@ export class ReviewWordsViewModel extends ChangeNotifier {
         .then((address) => {
           const url = webAddressOrUndefined(address) ?? null;
           this._lookedUp.set(target, url);
-          if (url === null) this._notify();
+          if (url === null) this.notify();
           return url ?? undefined;
         })
         // A failed lookup is not an answer: the speaker stays and asks again on a tap.
@@ -277,7 +267,7 @@ export class ReviewWordsViewModel extends ChangeNotifier {
     this.correctIndex = right ? undefined : this._options.indexOf(word.word);
     this.lastAnswerCorrect = right;
     this._answers.set(this.currentIndex, right);
-    this._notify();
+    this.notify();
     try {
       await bounded(this.services.audio.playOneShotAsset(right ? SUCCESS_SFX : ERROR_SFX), FEEDBACK_SAFETY_MS);
     } catch (error) {
@@ -285,8 +275,8 @@ export class ReviewWordsViewModel extends ChangeNotifier {
     }
     this.answered = true;
     this.answering = false;
-    this._notify();
-    if (this._disposed) return;
+    this.notify();
+    if (this.isDisposed) return;
     if (this.isLastPage) await this._submitResults();
     else await this._goToNextPage({ awaitAudio: false });
   }
@@ -295,7 +285,7 @@ export class ReviewWordsViewModel extends ChangeNotifier {
     if (this.currentIndex >= this._words.length - 1) return;
     this.currentIndex++;
     this._refreshCharacters();
-    this._notify();
+    this.notify();
     const prompt = this._playCurrentWordAudio();
     if (awaitAudio) await prompt;
   }
@@ -338,7 +328,7 @@ export class ReviewWordsViewModel extends ChangeNotifier {
     const summary = this._buildReviewSummary();
     if (!summary || summary.results.length === 0) return;
     this.submitting = true;
-    this._notify();
+    this.notify();
     try {
       try {
         await this.services.submitReviewResults(summary.results);
@@ -358,10 +348,10 @@ export class ReviewWordsViewModel extends ChangeNotifier {
       this._resetAfterSubmit();
       // A page left meanwhile has nothing to replace; the success page would
       // land on top of whatever the child went to.
-      if (!this._disposed) this.services.toReviewSuccess(summary);
+      if (!this.isDisposed) this.services.toReviewSuccess(summary);
     } finally {
       this.submitting = false;
-      this._notify();
+      this.notify();
     }
   }
 

@@ -66,7 +66,7 @@ export function ReviewWordsView({ vm, services }: { vm: ReviewWordsViewModel; se
 
   const back = useCallback(async () => {
     if (exitAsk) return;
-    if ((await confirmExit()) && !vm.disposed) services.pop();
+    if ((await confirmExit()) && !vm.isDisposed) services.pop();
   }, [confirmExit, exitAsk, services, vm]);
 
   usePageBack(() => void back());

@@ -1,11 +1,12 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /**
- * Base of the account pages' view models: attach starts the first work once,
- * dispose stops notifying a page that is gone; attach after dispose (React's
- * StrictMode mounts twice) resumes without starting again.
+ * Base of the view models a page makes once and observes through
+ * useSyncExternalStore: attach starts the first work once, dispose stops
+ * notifying a page that is gone; attach after dispose (React's StrictMode
+ * mounts twice) resumes without starting again.
  */
-export abstract class AccountViewModel extends ChangeNotifier {
+export abstract class ViewModelLifecycle extends ChangeNotifier {
   private _disposed = false;
   private _started = false;
 
