@@ -1,7 +1,10 @@
-import { isJsonMap, type JsonMap } from './network/ApiResult';
 import { MalformedReplyException } from './network/MalformedReplyException';
 
-export { isJsonMap, type JsonMap };
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /**
  * The text form of a JSON value: none for absent or null, else the value as
@@ -18,22 +21,25 @@ export function textForm(value: unknown): string | undefined {
 const DECIMAL = /^[+-]?\d+$/;
 const LENIENT_INT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
 
-/** A text read as a plain decimal integer (no spaces, no prefix), or none. */
-export function parseDecimalInt(text: string | undefined): number | undefined {
-  if (text === undefined || !DECIMAL.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 /**
  * The lenient integer every model reads its integer fields with: none for
  * absent or null, an integer number itself, anything else its text form read
  * as an integer with optional white space around, an optional sign and decimal
  * digits or a 0x hexadecimal number ("12 " → 12, "+7" → 7, "0x1F" → 31,
  * "12.0", 2.5, true → none).
+ *
+ * decimalOnly narrows it to the value's text form as plain decimal digits
+ * with an optional sign, nothing around them ("12" → 12; "12 ", "0x1F" → none):
+ * the rule of the values that are counted, and of the numbers in a location.
  */
-export function lenientInt(value: unknown): number | undefined {
+export function lenientInt(value: unknown, options: { decimalOnly?: boolean } = {}): number | undefined {
   if (value === undefined || value === null) return undefined;
+  if (options.decimalOnly) {
+    const digits = textForm(value);
+    if (digits === undefined || !DECIMAL.test(digits)) return undefined;
+    const n = Number(digits);
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === 'boolean') return undefined;
   const text = textForm(value);

@@ -15,8 +15,12 @@ export function silenceLog(): void {
   sink = () => {};
 }
 
+/** The trace of an error, "" for anything that is not an Error or has none. */
+export function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
 /** "Class.method error=… stack=…" as the view models write it. */
 export function logError(where: string, error: unknown): void {
-  const stack = error instanceof Error ? error.stack ?? '' : '';
-  debugLog(`${where} error=${String(error)} stack=${stack}`);
+  debugLog(`${where} error=${String(error)} stack=${stackOf(error)}`);
 }

@@ -1,5 +1,5 @@
 import { fileStore, type FileStore } from '../../platform/fileStore';
-import { debugLog } from '../../platform/logger';
+import { debugLog, stackOf } from '../../platform/logger';
 
 export enum AudioChannel {
   voice = 'voice',
@@ -44,10 +44,6 @@ function createAudioElement(): AudioElementLike {
   const el = new Audio();
   el.preload = 'auto';
   return el;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }
 
 class StartTimeout extends Error {

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../network/ApiResult';
+import { isJsonMap, type JsonMap } from '../lenientJson';
 import { UserInfo } from './UserInfo';
 
 /** What sign-in and registration return; the server sends the user record under "token". */

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../network/ApiResult';
+import { isJsonMap, type JsonMap } from '../lenientJson';
 
 function typed<T>(json: JsonMap, key: string, type: 'string' | 'number', fallback: T): T {
   const v = json[key];

@@ -1,9 +1,10 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { appHttpAdapter } from '../../platform/http';
-import { debugLog } from '../../platform/logger';
+import { debugLog, stackOf } from '../../platform/logger';
 import { Env } from '../Env';
 import { ErrorMessageMapper, TEXT_CANCELLED, TEXT_NO_NETWORK, TEXT_SERVER, TEXT_TIMEOUT, isSocketError, isTimeoutCode } from '../../widgets/ErrorMessageMapper';
-import { ApiResult, isJsonMap } from './ApiResult';
+import { isJsonMap } from '../lenientJson';
+import { ApiResult } from './ApiResult';
 import {
   AppException,
   BusinessException,
@@ -47,8 +48,7 @@ function logUnreadableReply(method: string, path: string, error: unknown): void 
   if (error instanceof MalformedReplyException) {
     debugLog(`ApiClient ${method} ${path} reply unreadable: ${error.detail}`);
   } else if (!(error instanceof AppException) && !isAxiosError(error)) {
-    const stack = error instanceof Error ? error.stack ?? '' : '';
-    debugLog(`ApiClient ${method} ${path} reply unreadable: ${String(error)} stack=${stack}`);
+    debugLog(`ApiClient ${method} ${path} reply unreadable: ${String(error)} stack=${stackOf(error)}`);
   }
 }
 

@@ -1,15 +1,4 @@
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalText(json: JsonMap, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return v;
-}
+import { strictOptionalText, type JsonMap } from '../lenientJson';
 
 /** The response envelope {code, message, msg, data}; code 0 is success. */
 export class ApiResult<T> {
@@ -32,8 +21,8 @@ export class ApiResult<T> {
       if (typeof rawCode !== 'number' || !Number.isInteger(rawCode)) throw new TypeError('"code" must be an integer');
       code = rawCode;
     }
-    const msg = optionalText(json, 'msg');
-    const message = optionalText(json, 'message') ?? msg;
+    const msg = strictOptionalText(json, 'msg');
+    const message = strictOptionalText(json, 'message') ?? msg;
     return new ApiResult<unknown>(code, message, msg, json.data ?? undefined);
   }
 

@@ -1,8 +1,8 @@
+import { lenientInt } from '../lenientJson';
+
 /** Strict decimal integer: an optional sign and digits, nothing else. */
 export function parseIntStrict(text: string | null | undefined, fallback: number): number {
-  if (text == null || !/^[+-]?\d+$/.test(text)) return fallback;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : fallback;
+  return lenientInt(text, { decimalOnly: true }) ?? fallback;
 }
 
 export function clamp(n: number, min: number, max: number): number {

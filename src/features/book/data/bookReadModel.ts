@@ -1,4 +1,4 @@
-import { isJsonMap, lenientInt, parseDecimalInt, textForm, type JsonMap } from '../../../core/lenientJson';
+import { isJsonMap, lenientInt, textForm, type JsonMap } from '../../../core/lenientJson';
 
 /** One page of a book: picture, text and narration; `raw` keeps the page object as it came. */
 export class ReadPage {
@@ -38,7 +38,7 @@ export class ReadAudioItem {
   ) {}
 
   static fromJson(json: JsonMap): ReadAudioItem {
-    const decimal = (key: string) => parseDecimalInt(textForm(json[key]));
+    const decimal = (key: string) => lenientInt(json[key], { decimalOnly: true });
     return new ReadAudioItem(
       textForm(json.character) ?? '',
       textForm(json.audio) ?? '',

@@ -1,5 +1,5 @@
 import { LoginPayload } from '../../../core/auth/LoginPayload';
-import { isJsonMap } from '../../../core/network/ApiResult';
+import { isJsonMap } from '../../../core/lenientJson';
 
 /** Argument errors carry the name of the argument, as the parse functions of the models do. */
 export class ArgumentError extends Error {

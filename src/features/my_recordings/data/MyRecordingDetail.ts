@@ -1,10 +1,5 @@
 import { isJsonMap, strictOptionalText, strictOptionalWhole, textForm, type JsonMap } from '../../../core/lenientJson';
 
-/** A value that must be a number (its integer part) or absent (0); anything else fails the read. */
-function intPart(json: JsonMap, key: string): number {
-  return strictOptionalWhole(json, key) ?? 0;
-}
-
 /** One recorded take: the book page it reads (from 1) and its sound. */
 export class RecordingSegment {
   constructor(
@@ -13,7 +8,7 @@ export class RecordingSegment {
   ) {}
 
   static fromJson(json: JsonMap): RecordingSegment {
-    return new RecordingSegment(intPart(json, 'page'), textForm(json.audioUrl) ?? '');
+    return new RecordingSegment(strictOptionalWhole(json, 'page') ?? 0, textForm(json.audioUrl) ?? '');
   }
 }
 
@@ -46,7 +41,7 @@ export class RecordingContentPage {
 
   static fromJson(json: JsonMap): RecordingContentPage {
     const audio = json.audioUrl !== undefined && json.audioUrl !== null ? textForm(json.audioUrl) : textForm(json.storyAudioUrl);
-    return new RecordingContentPage(intPart(json, 'pageNumber'), textForm(json.text) ?? '', strictOptionalText(json, 'imageUrl'), audio);
+    return new RecordingContentPage(strictOptionalWhole(json, 'pageNumber') ?? 0, textForm(json.text) ?? '', strictOptionalText(json, 'imageUrl'), audio);
   }
 }
 

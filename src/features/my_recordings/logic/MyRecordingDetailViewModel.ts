@@ -3,7 +3,7 @@ import { AudioService } from '../../../core/audio/AudioService';
 import { ImageCacheService } from '../../../core/image/ImageCacheService';
 import type { ApiResult } from '../../../core/network/ApiResult';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
-import { debugLog } from '../../../platform/logger';
+import { debugLog, stackOf } from '../../../platform/logger';
 import type { BookListenPageData } from '../../book/ui/widgets/BookListenViewer';
 import { errorText } from '../../../core/errorText';
 import { MyRecordingApi } from '../data/MyRecordingApi';
@@ -25,10 +25,6 @@ const appPlayer: RecordingPlayer = {
   play: (url) => AudioService.instance.playWordPronunciation(url),
   stop: () => AudioService.instance.stopVoice(),
 };
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
-}
 
 /**
  * Plays a recording page by page. Each playback holds the play token it took

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/network/ApiClient';
 import type { ApiResult } from '../../../core/network/ApiResult';
-import { parseDecimalInt, textForm } from '../../../core/lenientJson';
+import { lenientInt } from '../../../core/lenientJson';
 
 function parseTestWords(data: unknown): string[] {
   if (!Array.isArray(data)) throw new TypeError('Invalid argument (json): 需要 List 类型');
@@ -9,7 +9,7 @@ function parseTestWords(data: unknown): string[] {
 
 function parseCount(data: unknown): number {
   if (typeof data === 'number' && Number.isSafeInteger(data)) return data;
-  return parseDecimalInt(textForm(data)) ?? 0;
+  return lenientInt(data, { decimalOnly: true }) ?? 0;
 }
 
 /** The character test: its fixed list and the submission of the characters the child knows. */
