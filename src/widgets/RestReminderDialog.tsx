@@ -7,6 +7,7 @@ import { DialogButton } from './DialogButton';
 import { restReminderLayout } from './restReminderLayout';
 import { useAppDialog } from './useAppDialog';
 import './RestReminderDialog.css';
+import { assetSrc } from './assetSrc';
 
 export interface RestReminderDialogProps {
   onRest: () => void;
@@ -31,11 +32,6 @@ function subscribeResize(listener: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 const readScreen = () => `${window.innerWidth}x${window.innerHeight}`;
-
-function assetSrc(path: string): string {
-  const base = import.meta.env.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
-}
 
 function playReminderAudio(url: string, live: () => boolean): Promise<void> {
   // The card may have closed while the file's address was looked up.

@@ -12,11 +12,10 @@ import {
   type CategoryItem,
   type CategoryTabBook,
 } from '../data/categoryModels';
+import { LOAD_MORE_DISTANCE } from './loadMoreDistance';
 
 export const CATEGORY_PAGE_PATH = '/api/readBook/wechat/category/findCategoryPage';
 export const BOOK_PAGE_PATH = '/api/v2/readBook/wechat/findBookPage';
-/** The next page is asked for when the list comes this close to its end. */
-export const LOAD_MORE_DISTANCE = 100;
 
 export interface CategorySources {
   fetchCategories(): Promise<ApiResult<CategoryItem[]>>;

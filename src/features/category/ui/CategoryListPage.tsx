@@ -16,11 +16,10 @@ import { isIpad } from '../../../widgets/isIpad';
 import { useFailureToast } from '../../../widgets/useFailureToast';
 import type { CategoryBook } from '../data/CategoryBookApi';
 import { CategoryListViewModel, gridFillsView } from '../logic/CategoryListViewModel';
+import { LOAD_MORE_DISTANCE } from '../logic/loadMoreDistance';
 import './CategoryList.css';
 
 export type CategoryListPageProps = { id: number; name: string };
-
-const LOAD_MORE_DISTANCE = 100;
 
 /** The books of one category, two to a row, page by page. */
 export function CategoryListPage({ id, name }: CategoryListPageProps) {

@@ -15,7 +15,8 @@ import { isIpad } from '../../../widgets/isIpad';
 import { useFailureToast } from '../../../widgets/useFailureToast';
 import { useWindowedRows } from '../../../widgets/useWindowedRows';
 import { computeStatus, type BookStatus, type CategoryTabBook } from '../data/categoryModels';
-import { CategoryViewModel, LOAD_MORE_DISTANCE, categorySources } from '../logic/CategoryViewModel';
+import { CategoryViewModel, categorySources } from '../logic/CategoryViewModel';
+import { LOAD_MORE_DISTANCE } from '../logic/loadMoreDistance';
 import './Category.css';
 
 export type CategoryPageProps = Record<string, never>;

@@ -25,7 +25,8 @@ import { ReviewPromptStorage } from '../data/ReviewPromptStorage';
 import { homeTabletColumns } from './homeTabletLayout';
 import { BannerCarousel } from './widgets/BannerCarousel';
 import { ReviewReminderDialog } from './widgets/ReviewReminderDialog';
-import { FeatureGrid, HOME_BACKGROUND, RecommendBookCard, SectionSpinner, SupportBanner, assetSrc, featureItems, type FeatureActions } from './widgets/homeWidgets';
+import { assetSrc } from '../../../widgets/assetSrc';
+import { FeatureGrid, HOME_BACKGROUND, RecommendBookCard, SectionSpinner, SupportBanner, featureItems, type FeatureActions } from './widgets/homeWidgets';
 import './Home.css';
 
 export type HomePageProps = Record<string, never>;

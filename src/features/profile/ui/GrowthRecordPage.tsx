@@ -24,7 +24,7 @@ export const THEME_COLORS: Record<ColorTheme, { bg: string; border: string; icon
   blue: { bg: '#EFF6FF', border: '#DBEAFE', iconBg: '#DBEAFE', text: '#2563EB' },
 };
 
-/** Reading seconds as whole minutes, rounded up. */
+/** Reading seconds as whole minutes, rounded up, with no upper bound. */
 export function readingMinutes(seconds: number | undefined): number {
   const s = seconds ?? 0;
   return s > 0 ? Math.ceil(s / 60) : 0;

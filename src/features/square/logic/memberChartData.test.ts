@@ -1,5 +1,5 @@
 import { MemberGrowthPoint } from '../data/MemberProfileRecordApi';
-import { bottomLabel, buildMemberChartData, readingMinutes } from './memberChartData';
+import { bottomLabel, buildMemberChartData, cappedReadingMinutes } from './memberChartData';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const point = (date: Date, chars: number, reading: number) => new MemberGrowthPoint(date, reading, chars);
@@ -38,6 +38,6 @@ describe('buildMemberChartData', () => {
     [-5, 0],
     [10_000_000, 99999],
   ])('%s seconds of reading are %s minutes', (seconds, minutes) => {
-    expect(readingMinutes(seconds)).toBe(minutes);
+    expect(cappedReadingMinutes(seconds)).toBe(minutes);
   });
 });

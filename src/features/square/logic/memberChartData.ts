@@ -60,7 +60,7 @@ export function bottomLabel(start: Date, x: number): string {
 }
 
 /** Minutes of reading from seconds: rounded up, at most 99999. */
-export function readingMinutes(seconds: number | undefined): number {
+export function cappedReadingMinutes(seconds: number | undefined): number {
   if (seconds === undefined || seconds <= 0) return 0;
   return Math.min(Math.ceil(seconds / 60), 99999);
 }

@@ -11,7 +11,7 @@ import { isIpad } from '../../../widgets/isIpad';
 import { MemberRecordingDetailPageArgs } from '../data/MemberRecordingDetailPageArgs';
 import type { SquareRecord } from '../data/SquareRecord';
 import { MemberProfileRecordViewModel } from '../logic/MemberProfileRecordViewModel';
-import { READING_COLOR, readingMinutes, VOCAB_COLOR } from '../logic/memberChartData';
+import { READING_COLOR, cappedReadingMinutes, VOCAB_COLOR } from '../logic/memberChartData';
 import { ageText } from '../logic/squareDates';
 import { MemberGrowthChart } from './MemberGrowthChart';
 import './MemberProfileRecord.css';
@@ -76,7 +76,7 @@ function StatItem({ value, unit, label }: { value: number; unit: string; label: 
 function StatsBar({ record }: { record: SquareRecord }) {
   return (
     <section className="mp-stats" data-testid="member-stats">
-      <StatItem value={readingMinutes(record.totalReadingTime)} unit="分钟" label="阅读时长" />
+      <StatItem value={cappedReadingMinutes(record.totalReadingTime)} unit="分钟" label="阅读时长" />
       <StatItem value={record.totalReadingNum ?? 0} unit="字" label="总阅读字数" />
       <StatItem value={record.totalWords ?? 0} unit="个" label="总识字量" />
     </section>

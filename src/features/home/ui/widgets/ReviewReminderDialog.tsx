@@ -8,6 +8,7 @@ import { useAppDialog } from '../../../../widgets/useAppDialog';
 import { ReviewPromptStorage } from '../../data/ReviewPromptStorage';
 import { reviewReminderLayout } from './reviewReminderLayout';
 import './ReviewReminderDialog.css';
+import { assetSrc } from '../../../../widgets/assetSrc';
 
 export const REVIEW_PROMPT_FILE = 'fuxi-1745395164483-1529.mp3';
 export const REVIEW_MASCOT = 'assets/images/features/revaza.png';
@@ -36,11 +37,6 @@ function subscribeResize(listener: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 const readScreen = () => `${window.innerWidth}x${window.innerHeight}`;
-
-function assetSrc(path: string): string {
-  const base = import.meta.env.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
 
 export interface ReviewReminderDialogProps {
   pendingCount: number;

@@ -6,11 +6,7 @@ import { webAddressOrUndefined } from '../../../../core/network/webAddress';
 import { NetworkPicture } from '../../../../widgets/NetworkPicture';
 import { PlainIcon } from '../../../../widgets/PlainIcon';
 import type { HomeCategory, HomeRecommendBook } from '../../data/homeModels';
-
-export function assetSrc(path: string): string {
-  const base = import.meta.env.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
+import { assetSrc } from '../../../../widgets/assetSrc';
 
 export const FLASHCARDS_ICON = 'assets/images/features/识字卡片.png';
 export const WORDS_TEST_ICON = 'assets/images/features/历史名人.png';
