@@ -125,10 +125,10 @@ export async function benchChart(ctx, appUrl, apiUrl) {
             channel.port2.postMessage(0);
           }));
           const ms = performance.now() - t0;
-          // The chart's own figure: from its update to its first frame drawn.
-          const drawn = window.__memberChartDraw;
+          // The chart's own figure, its user-timing measure: from its update to its first frame drawn.
+          const drawn = performance.getEntriesByName('member-chart:switch', 'measure').at(-1);
           await new Promise((r) => setTimeout(r, 300));
-          return { painted: ms, drawn: drawn && drawn.at >= t0 && drawn.kind === 'switch' ? drawn.ms : NaN };
+          return { painted: ms, drawn: drawn && drawn.startTime >= t0 ? drawn.duration : NaN };
         }),
       );
     }

@@ -125,17 +125,30 @@ export function memberChartConfig(points: readonly MemberGrowthPoint[], showVoca
   };
 }
 
-export interface ChartDrawTiming {
-  /** From the chart's making or update to the end of its first frame drawn. */
-  ms: number;
+/**
+ * From the chart's making, or from a series switch, to the end of its first
+ * frame drawn: user-timing measures (with the number of points as detail) for
+ * the browser's own performance tools and the benchmark.
+ */
+export const MEMBER_CHART_MADE_MEASURE = 'member-chart:made';
+export const MEMBER_CHART_SWITCH_MEASURE = 'member-chart:switch';
+
+interface PendingDraw {
   at: number;
   kind: 'made' | 'switch';
   points: number;
 }
 
-/** The last drawing time, kept on the window for the benchmark. */
-function recordDraw(timing: ChartDrawTiming): void {
-  (globalThis as { __memberChartDraw?: ChartDrawTiming }).__memberChartDraw = timing;
+function recordDraw(draw: PendingDraw): void {
+  try {
+    performance.measure(draw.kind === 'made' ? MEMBER_CHART_MADE_MEASURE : MEMBER_CHART_SWITCH_MEASURE, {
+      start: draw.at,
+      end: performance.now(),
+      detail: { points: draw.points },
+    });
+  } catch {
+    // A browser without user-timing details simply records nothing.
+  }
 }
 
 /** The growth curve of one child: characters learned and characters read over the days. */
@@ -145,14 +158,14 @@ export function MemberGrowthChart({ points, showVocab, showReading, height }: { 
 
   const shown = useRef({ showVocab, showReading });
   shown.current = { showVocab, showReading };
-  const pending = useRef<Omit<ChartDrawTiming, 'ms'> | undefined>(undefined);
+  const pending = useRef<PendingDraw | undefined>(undefined);
   const [timing] = useState<Plugin<'line'>>(() => ({
     id: 'memberChartTiming',
     afterDraw: () => {
       const p = pending.current;
       if (!p) return;
       pending.current = undefined;
-      recordDraw({ ...p, ms: performance.now() - p.at });
+      recordDraw(p);
     },
   }));
 
