@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
-import { calendarOutline, chevronBack, chevronForward, close as closeIcon, rocket, trendingUp } from 'ionicons/icons';
+import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AudioService } from '../../../core/audio/AudioService';
 import { useNotifier } from '../../../core/ChangeNotifier';
@@ -13,9 +13,10 @@ import { LearnedWordsApi } from '../../learned_words/data/LearnedWordsApi';
 import { errorText } from '../../../core/errorText';
 import type { LearningCalendarDay } from '../data/LearningCalendar';
 import { MonthlyLiteracyReportViewModel, type FetchCalendar } from '../logic/MonthlyLiteracyReportViewModel';
-import { formatDateKey, leadingBlanks, percentText, resolveMedalName, tabletGridDays, tabletModalSize, tileWords } from './reportFormat';
-import { NetImage, PersonPlaceholder } from './widgets/NetImage';
+import { formatDateKey, tabletModalSize, tileWords } from './reportFormat';
 import { useAppDialog } from '../../../widgets/useAppDialog';
+import { MonthlyReportMobileLayout } from './MonthlyReportMobileLayout';
+import { MonthlyReportTabletLayout } from './MonthlyReportTabletLayout';
 import './MonthlyLiteracyReportPage.css';
 
 export interface ReportServices {
@@ -44,8 +45,6 @@ export interface MonthlyLiteracyReportPageProps {
   services?: ReportServices;
 }
 
-const MONTH_NAMES = ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'];
-const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 const PULSE_LIMIT_MS = 3000;
 
 /** One month of learning at a time: figures, the calendar and each day's characters. */
@@ -202,12 +201,12 @@ function MonthlyLiteracyReportView({ vm, services, nickName, avatarUrl, medalNam
     const shared = { vm, nickName, avatarUrl, onClose, onSwitch: switchMonth, onSelect: selectRecord, selectedDay: selected?.entry.day };
     body = tablet ? (
       <>
-        <TabletLayout {...shared} medalName={medalName} />
+        <MonthlyReportTabletLayout {...shared} medalName={medalName} />
         {selected && <TabletDetailModal selected={selected} onClose={clearSelection} content={wordsContent} />}
       </>
     ) : (
       <>
-        <MobileLayout {...shared} />
+        <MonthlyReportMobileLayout {...shared} />
         {selected && <DetailSheet selected={selected} onClose={clearSelection} content={wordsContent()} />}
       </>
     );
@@ -227,230 +226,6 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
       <button type="button" className="report-retry" onClick={onRetry}>
         重新加载
       </button>
-    </div>
-  );
-}
-
-interface LayoutProps {
-  vm: MonthlyLiteracyReportViewModel;
-  nickName: string;
-  avatarUrl?: string;
-  medalName?: string;
-  onClose: () => void;
-  onSwitch: (step: -1 | 1) => void;
-  onSelect: (entry: LearningCalendarDay) => void;
-  selectedDay: number | undefined;
-}
-
-function BackButton({ onClose }: { onClose: () => void }) {
-  return (
-    <button type="button" className="report-back" aria-label="返回" onClick={onClose}>
-      <IonIcon icon={chevronBack} />
-    </button>
-  );
-}
-
-function MonthSwitch({ vm, onSwitch, limited }: { vm: MonthlyLiteracyReportViewModel; onSwitch: (step: -1 | 1) => void; limited: boolean }) {
-  return (
-    <div className="report-month-switch" style={limited ? { maxWidth: 180 } : undefined}>
-      <button type="button" className="report-month-button" aria-label="上个月" onClick={() => onSwitch(-1)}>
-        <IonIcon icon={chevronBack} />
-      </button>
-      <span className="report-month-name" data-testid="report-month-name">
-        {MONTH_NAMES[vm.month.getMonth()]}
-      </span>
-      <button type="button" className="report-month-button" aria-label="下个月" onClick={() => onSwitch(1)}>
-        <IonIcon icon={chevronForward} />
-      </button>
-    </div>
-  );
-}
-
-/** The month's grid, or the failed switch's message with a way to try again. */
-/** The month's three figures: days studied with the attendance, characters learned, the longest streak. */
-function ReportStats({ vm }: { vm: MonthlyLiteracyReportViewModel }) {
-  return (
-    <>
-      <div className="report-stat">
-        <IonIcon icon={calendarOutline} className="report-stat-icon" />
-        <div className="report-stat-value">
-          {vm.studiedDays}
-          <small>天</small>
-        </div>
-        <span className="report-chip" data-testid="report-attendance">
-          学习全勤{percentText(vm.attendancePercent)}%
-        </span>
-      </div>
-      <div className="report-stat">
-        <IonIcon icon={trendingUp} className="report-stat-icon" />
-        <div className="report-stat-value">
-          {vm.totalLearnedWords}
-          <small>字</small>
-        </div>
-      </div>
-      <div className="report-stat report-stat--streak" data-testid="report-streak">
-        <span>连续打卡</span>
-        <div className="report-stat-value">{vm.longestStreak}</div>
-        <span>天</span>
-      </div>
-    </>
-  );
-}
-
-/** The calendar's title with its year and month switch, and the weekday row. */
-function CalendarHeading({ vm, onSwitch, limited }: { vm: MonthlyLiteracyReportViewModel; onSwitch: (step: -1 | 1) => void; limited: boolean }) {
-  return (
-    <>
-      <div className="report-calendar-head">
-        <span className="report-calendar-title">
-          学习打卡日历 <span className="report-calendar-year">• {vm.month.getFullYear()}年</span>
-        </span>
-        <MonthSwitch vm={vm} onSwitch={onSwitch} limited={limited} />
-      </div>
-      <div className="report-weekdays">
-        {WEEKDAYS.map((w) => (
-          <span key={w}>{w}</span>
-        ))}
-      </div>
-    </>
-  );
-}
-
-function CalendarBody({ vm, onSelect, tablet, selectedDay }: { vm: MonthlyLiteracyReportViewModel; onSelect: (e: LearningCalendarDay) => void; tablet: boolean; selectedDay?: number }) {
-  if (vm.switchFailed) {
-    return (
-      <div className="report-switch-error" data-testid="report-switch-error">
-        <div>加载月报失败：{vm.errorMessage}</div>
-        <button type="button" className="report-retry" onClick={() => void vm.loadCalendar()}>
-          重新加载
-        </button>
-      </div>
-    );
-  }
-  const month = vm.shownMonth;
-  const days = vm.monthDays;
-  // Cells of the month still on screen while another loads do not open a day.
-  const canOpen = vm.isShowingSelectedMonth;
-  const cell = (day: number) => {
-    const entry = vm.getDay(day);
-    const active = entry.isActive;
-    const isSelected = tablet && selectedDay === day && canOpen;
-    return (
-      <button
-        type="button"
-        key={day}
-        className={`report-day${active ? ' report-day--active' : ''}${isSelected ? ' report-day--selected' : ''}`}
-        data-testid={`report-day-${day}`}
-        disabled={!active}
-        onClick={active && canOpen ? () => onSelect(entry) : undefined}
-      >
-        <span className="report-day-number">{day}</span>
-        {active ? <span className="report-day-count">{entry.learnedWordCount}字</span> : !tablet && <span className="report-day-dash">-</span>}
-      </button>
-    );
-  };
-  if (tablet) {
-    return (
-      <div className="report-grid report-grid--tablet" data-testid="report-grid" data-month={`${month.getFullYear()}-${month.getMonth() + 1}`}>
-        {tabletGridDays(month, days).map((d, i) => (d === undefined ? <span key={`e${i}`} className="report-day-empty" /> : cell(d)))}
-      </div>
-    );
-  }
-  return (
-    <div className="report-grid" data-testid="report-grid" data-month={`${month.getFullYear()}-${month.getMonth() + 1}`}>
-      {Array.from({ length: leadingBlanks(month) }, (_, i) => (
-        <span key={`e${i}`} className="report-day-empty" />
-      ))}
-      {Array.from({ length: Math.max(0, days) }, (_, i) => cell(i + 1))}
-    </div>
-  );
-}
-
-function MobileLayout({ vm, nickName, avatarUrl, onClose, onSwitch, onSelect }: LayoutProps) {
-  const week = vm.lastWeekStats();
-  return (
-    <div className="report-scroll">
-      <div className="report-appbar">
-        <BackButton onClose={onClose} />
-        <span className="report-appbar-title">识字月报</span>
-      </div>
-      <section className="report-hero">
-        <div className="report-hero-top">
-          <div className="report-avatar-wrap">
-            <NetImage url={avatarUrl} className="report-avatar" fallback={<PersonPlaceholder className="report-avatar" />} />
-            <span className="report-go">
-              <IonIcon icon={rocket} /> 冲呀!
-            </span>
-          </div>
-          <div className="report-hero-title">
-            <div>{vm.month.getMonth() + 1}月识字</div>
-            <div className="report-hero-big">小勇士战报</div>
-          </div>
-        </div>
-        <div className="report-hero-box" data-testid="report-hero-box">
-          {nickName}本月打卡 <b>{vm.studiedDays}</b> 天
-          <br />
-          共认 <b>{vm.totalLearnedWords}</b> 个字
-        </div>
-      </section>
-      <div className="report-summary">
-        <ReportStats vm={vm} />
-      </div>
-      <section className="report-calendar">
-        <CalendarHeading vm={vm} onSwitch={onSwitch} limited />
-        <CalendarBody vm={vm} onSelect={onSelect} tablet={false} />
-      </section>
-      <div className="report-footer" data-testid="report-footer">
-        最近7天已学习 {week.days} 天，共认 {week.words} 个字
-      </div>
-    </div>
-  );
-}
-
-function TabletLayout({ vm, nickName, avatarUrl, medalName, onClose, onSwitch, onSelect, selectedDay }: LayoutProps) {
-  const medal = resolveMedalName(medalName);
-  const m = vm.month.getMonth() + 1;
-  return (
-    <div className="report-tablet">
-      <div className="report-tablet-header">
-        <BackButton onClose={onClose} />
-        <span className="report-appbar-title">识字月报</span>
-        <span className="report-tablet-headline">
-          {vm.month.getFullYear()}年 · {m}月{medal}战报
-        </span>
-        <div className="report-tablet-avatar">
-          <NetImage url={avatarUrl} className="report-avatar report-avatar--tablet" fallback={<PersonPlaceholder className="report-avatar report-avatar--tablet" />} />
-          <span className="report-hero-badge">
-            {m}月{medal}
-          </span>
-        </div>
-      </div>
-      <div className="report-tablet-row">
-        <div className="report-tablet-summary">
-          <div className="report-tablet-hero">
-            <div className="report-tablet-hero-title">
-              {m}月<span>{medal}</span>
-            </div>
-            <div className="report-hero-box">
-              {nickName}本月打卡 {vm.studiedDays} 天
-              <br />
-              共认 {vm.totalLearnedWords} 个字
-            </div>
-          </div>
-          <div className="report-tablet-cards">
-            <ReportStats vm={vm} />
-          </div>
-          <div className="report-motivation">
-            坚持最重要，
-            <br />
-            每天来打卡就更棒了！
-          </div>
-        </div>
-        <section className="report-calendar report-calendar--tablet">
-          <CalendarHeading vm={vm} onSwitch={onSwitch} limited={false} />
-          <CalendarBody vm={vm} onSelect={onSelect} tablet selectedDay={selectedDay} />
-        </section>
-      </div>
     </div>
   );
 }
