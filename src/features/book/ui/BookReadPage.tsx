@@ -1,7 +1,7 @@
 import { IonBackButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppRouter } from '../../../app/routes/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
@@ -14,7 +14,8 @@ import { charAudioSource, imagePrefetcher, voicePlayer } from '../logic/bookServ
 import { BookReadMobileLayout } from './BookReadMobileLayout';
 import { BookReadTabletLayout } from './BookReadTabletLayout';
 import { BookErrorView } from './widgets/BookErrorView';
-import { PageCurlController, PageCurlView } from './widgets/PageCurlView';
+import { clampIndex, usePageCurlSync } from './usePageCurlSync';
+import { PageCurlView } from './widgets/PageCurlView';
 import { showCharacterVoiceDialog } from './widgets/showCharacterVoiceDialog';
 import './BookRead.css';
 import './BookDetail.css';
@@ -52,8 +53,6 @@ export function BookReadPage({ id }: BookReadPageProps) {
   return <BookReadView vm={vm} actions={appActions} />;
 }
 
-const clampIndex = (index: number, count: number) => (count <= 0 ? 0 : Math.min(Math.max(index, 0), count - 1));
-
 /** "3/12"; a book without pages counts "0/0" rather than a page that does not exist. */
 export function pageCounterText(index: number, count: number): string {
   return count === 0 ? '0/0' : `${index + 1}/${count}`;
@@ -70,44 +69,10 @@ export function BookReadView({ vm, actions }: { vm: BookReadViewModel; actions: 
     };
   }, []);
 
-  const [turnController] = useState(() => new PageCurlController());
-  const pendingTurnIndex = useRef<number | undefined>(undefined);
-  const turnSyncScheduled = useRef(false);
-  const lastSynced = useRef({ index: 0, count: 0 });
-
   const n = vm.pages.length;
   const i = clampIndex(vm.currentIndex, n);
   const s = vm.isSubmitting;
-
-  // Keeps the curl on the view model's page; until the curl is laid out the
-  // newest wanted page waits for the next frame.
-  const syncTurnController = useCallback(
-    (index: number, count: number) => {
-      if (turnController.isAttached) {
-        const target = clampIndex(index, count);
-        if (target !== turnController.currentPage) turnController.jumpTo(target);
-        return;
-      }
-      pendingTurnIndex.current = index;
-      if (turnSyncScheduled.current) return;
-      turnSyncScheduled.current = true;
-      requestAnimationFrame(() => {
-        turnSyncScheduled.current = false;
-        const pending = pendingTurnIndex.current;
-        if (!mounted.current || pending === undefined) return;
-        pendingTurnIndex.current = undefined;
-        syncTurnController(pending, count);
-      });
-    },
-    [turnController],
-  );
-
-  useEffect(() => {
-    if (n > 0 && (i !== lastSynced.current.index || n !== lastSynced.current.count)) {
-      lastSynced.current = { index: i, count: n };
-      if (tablet) syncTurnController(i, n);
-    }
-  });
+  const turnController = usePageCurlSync(i, n, tablet);
 
   const finish = async () => {
     const ok = await vm.submitCompletion();
