@@ -11,7 +11,8 @@ import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { ReadContent, ReadPage } from '../data/bookReadModel';
 import { BookRecordCreateResponse, OssPolicy } from '../data/bookRecordUploadModels';
 import { FakeCharAudio, FakeImages } from '../test/fakes';
-import { BookRecordViewModel, LIMIT_MS, TEXT, type BookRecordServices, type RecordAudio, type TakeRecorder } from './BookRecordViewModel';
+import type { BookRecordServices, RecordAudio, TakeRecorder } from './BookRecordServices';
+import { BookRecordViewModel, LIMIT_MS, TEXT } from './BookRecordViewModel';
 import { RecordingSessionOwners } from './RecordingSessionOwners';
 
 const CONTENT = 'http://content.test/content';
@@ -134,7 +135,7 @@ function setup(options: { pages?: number; fetch?: BookRecordServices['fetchConte
   };
   const vm = new BookRecordViewModel('905', services);
   const progress: number[] = [];
-  vm.subscribe(() => progress.push(vm.uploadProgress));
+  vm.subscribe(() => progress.push(vm.submission.uploadProgress));
   const advance = async (ms: number) => {
     now += ms;
     await vi.advanceTimersByTimeAsync(ms);
@@ -168,7 +169,7 @@ describe('load', () => {
     ['../../x', undefined],
   ])('shows a book recorded before with the id %j as %j and its prompt', async (message, id) => {
     const { vm, audio } = await loaded({ fetch: async () => new ApiResult(7205, message, message, ReadContent.empty) });
-    expect([vm.alreadyRecorded, vm.recordId, vm.pages.length]).toEqual([true, id, 0]);
+    expect([vm.alreadyRecorded, vm.submission.recordId, vm.pages.length]).toEqual([true, id, 0]);
     expect(audio.played).toEqual([`${CONTENT}/exist_luyin-1747128580656-8411.mp3`]);
   });
 
@@ -383,7 +384,7 @@ describe('leaving', () => {
     await s.take();
     let release!: () => void;
     s.services.createRecord = () => new Promise((resolve) => (release = () => resolve(new BookRecordCreateResponse('1'))));
-    const submitting = s.vm.submitRecordings();
+    const submitting = s.vm.submission.submitRecordings();
     await vi.waitFor(() => expect(s.uploads.length).toBe(1));
     expect(await s.vm.onWillPop()).toBe(false);
     expect(s.toasts).toContain(TEXT.uploading);
@@ -420,7 +421,7 @@ describe('submission', () => {
     await s.vm.prevPage();
     await s.take(450); // page 0 again: the first file is replaced
     await s.vm.nextPage();
-    const response = await s.vm.submitRecordings();
+    const response = await s.vm.submission.submitRecordings();
     expect(response?.id).toBe('88');
     expect(s.uploads.map((u) => [u.path, u.url])).toEqual([
       ['records/905_0_3.m4a', 'https://bucket.example.com'],
@@ -433,7 +434,7 @@ describe('submission', () => {
       { page: 2, audioUrl: `${CONTENT}/${s.uploads[1]!.key}`, audioDuration: 400 },
     ]);
     expect(body.total).toBe(850);
-    expect([s.vm.submitted, s.vm.recordId, s.vm.uploadProgress, s.vm.uploading]).toEqual([true, '88', 1, false]);
+    expect([s.vm.submission.submitted, s.vm.submission.recordId, s.vm.submission.uploadProgress, s.vm.submission.uploading]).toEqual([true, '88', 1, false]);
     await vi.waitFor(() => expect([...s.files.files.keys()]).toEqual([]));
     for (let i = 1; i < s.progress.length; i++) expect(s.progress[i]).toBeGreaterThanOrEqual(s.progress[i - 1]!);
   });
@@ -458,7 +459,7 @@ describe('submission', () => {
     const tapped = s.vm.startRecordingWithPermissionCheck(() => undefined);
     // Far enough for the start to be waiting on the microphone (or the permission).
     await s.advance(1);
-    const submitting = s.vm.submitRecordings();
+    const submitting = s.vm.submission.submitRecordings();
     await s.advance(10);
     expect(s.uploads).toEqual([]);
     open();
@@ -481,7 +482,7 @@ describe('submission', () => {
     const s = await loaded({ pages: 1 });
     s.state.policy = new OssPolicy('AK', 'P', 'S', 'lumsey/audio/wx-me/', 'http://elsewhere.example.com');
     await s.take();
-    await s.vm.submitRecordings();
+    await s.vm.submission.submitRecordings();
     expect(s.uploads[0]!.url).toBe(CONTENT);
   });
 
@@ -493,15 +494,15 @@ describe('submission', () => {
     await recordAll(s, [500, 400]);
     await s.vm.onWillPop(); // saves the session
     fail(s);
-    expect(await s.vm.submitRecordings()).toBeNull();
+    expect(await s.vm.submission.submitRecordings()).toBeNull();
     expect(s.toasts).toContain(text);
-    expect([s.vm.submitted, s.vm.recordId]).toEqual([false, undefined]);
+    expect([s.vm.submission.submitted, s.vm.submission.recordId]).toEqual([false, undefined]);
     await s.advance(10);
-    expect([s.vm.takes.size, s.vm.uploading, s.files.files.size, (await s.sessions.loadSession('905'))?.recordings.size]).toEqual([2, false, 2, 2]);
+    expect([s.vm.takes.size, s.vm.submission.uploading, s.files.files.size, (await s.sessions.loadSession('905'))?.recordings.size]).toEqual([2, false, 2, 2]);
     const firstKeys = s.uploads.map((u) => u.key);
     s.uploads.length = 0;
     await s.advance(5);
-    expect((await s.vm.submitRecordings())?.id).toBe('88');
+    expect((await s.vm.submission.submitRecordings())?.id).toBe('88');
     expect(s.uploads.length).toBe(2);
     expect(s.uploads[0]!.key).not.toBe(firstKeys[0]);
     expect(s.created.length).toBe(text === '保存录音失败' ? 2 : 1);
@@ -516,7 +517,7 @@ describe('submission', () => {
       await s.vm.startRecordingWithPermissionCheck(() => undefined);
       await s.advance(1000);
     } else await s.take();
-    const [a, b] = await Promise.all([s.vm.submitRecordings(), s.vm.submitRecordings()]);
+    const [a, b] = await Promise.all([s.vm.submission.submitRecordings(), s.vm.submission.submitRecordings()]);
     expect([a?.id, b]).toEqual(['88', null]);
     expect([s.created.length, s.uploads.length]).toEqual([1, 1]);
     // The second tap is turned away quietly, not told to record the page it just recorded.
@@ -527,8 +528,8 @@ describe('submission', () => {
     const s = await loaded({ pages: 1 });
     s.state.createResponse = new BookRecordCreateResponse('');
     await s.take();
-    const response = await s.vm.submitRecordings();
-    expect([response?.id, s.vm.submitted]).toEqual(['', true]);
+    const response = await s.vm.submission.submitRecordings();
+    expect([response?.id, s.vm.submission.submitted]).toEqual(['', true]);
   });
 
   it.each([
@@ -540,7 +541,7 @@ describe('submission', () => {
       while (s.vm.currentIndex < p) await s.vm.nextPage();
       await s.take();
     }
-    expect(await s.vm.submitRecordings()).toBeNull();
+    expect(await s.vm.submission.submitRecordings()).toBeNull();
     expect(s.toasts).toEqual([text]);
     expect(s.uploads.length).toBe(0);
   });
@@ -549,7 +550,7 @@ describe('submission', () => {
     const s = await loaded({ pages: 1 });
     await s.take();
     s.account.wechatId = 'wx-other';
-    expect(await s.vm.submitRecordings()).toBeNull();
+    expect(await s.vm.submission.submitRecordings()).toBeNull();
     expect(s.toasts).toEqual([TEXT.noAccount]);
   });
 
@@ -557,7 +558,7 @@ describe('submission', () => {
     const s = await loaded({ pages: 1 });
     await s.take();
     await s.files.delete('records/905_0_1.m4a');
-    expect(await s.vm.submitRecordings()).toBeNull();
+    expect(await s.vm.submission.submitRecordings()).toBeNull();
     expect(s.toasts).toEqual([TEXT.fileGone]);
   });
 });

@@ -4,17 +4,14 @@ import { RecordingCacheItem } from '../../../core/audio/RecordingCacheItem';
 import { RecordingPermissionStatus, RecordingResult, RECORDS_DIR } from '../../../core/audio/RecordingService';
 import { RecordingSessionCache } from '../../../core/audio/RecordingSessionCache';
 import { isInsideFolder } from '../../../core/cache/cacheFolder';
-import type { ApiResult } from '../../../core/network/ApiResult';
-import { AppException } from '../../../core/network/AppException';
 import { isWebAddress } from '../../../core/network/webAddress';
-import type { AppLifecyclePort } from '../../../platform/appLifecycle';
 import type { ToastOptions } from '../../../platform/toast';
 import { ALREADY_RECORDED_CODE } from '../data/BookRecordApi';
-import type { ReadAudioItem, ReadContent, ReadPage } from '../data/bookReadModel';
-import { BookRecordCreateResponse, BookRecordingUploadItem, type OssPolicy } from '../data/bookRecordUploadModels';
+import type { ReadAudioItem, ReadPage } from '../data/bookReadModel';
 import { isCommonHan } from '../data/commonHan';
-import type { CharAudioSource, ImagePrefetcher } from './bookServices';
-import { buildUploadFileName, plainRecordId, publicTakeUrl, recordingFolder, resolveUploadHost } from './bookRecordUpload';
+import { plainRecordId } from './bookRecordUpload';
+import { BookRecordSubmission, failureText, SUBMISSION_TEXT } from './BookRecordSubmission';
+import type { BookRecordServices } from './BookRecordServices';
 
 export const LIMIT_MS = 180_000;
 export const PROMPT_GAP_MS = 800;
@@ -27,79 +24,9 @@ export const TEXT = {
   noTake: '请先录音',
   noCharAudio: '未找到该汉字对应的音频地址',
   incomplete: '请先完成当前页录音',
-  pagesMissing: '请录完全部页面后提交',
-  nothingRecorded: '暂无录音内容',
-  noAccount: '账号信息异常，请重新登录',
-  fileGone: '录音文件不存在，请重新录音',
+  ...SUBMISSION_TEXT,
   uploading: '正在上传录音，请稍候',
 } as const;
-
-/** The microphone, as the recording service offers it. */
-export interface TakeRecorder {
-  checkAndRequestPermission(): Promise<RecordingPermissionStatus>;
-  startRecording(prefix: string): Promise<boolean>;
-  stopRecording(): Promise<RecordingResult | null>;
-}
-
-export interface SessionStore {
-  hasSession(bookId: string): Promise<boolean>;
-  loadSession(bookId: string): Promise<RecordingSessionCache | null>;
-  saveSession(session: RecordingSessionCache): Promise<void>;
-  clearSession(bookId: string): Promise<void>;
-}
-
-/** Which child an unfinished session of a book belongs to. */
-export interface SessionOwners {
-  get(bookId: string): Promise<string | null>;
-  set(bookId: string, wechatId: string): Promise<void>;
-  remove(bookId: string): Promise<void>;
-}
-
-export interface RecordAudio {
-  stopVoice(): Promise<void>;
-  stopRecordPlayback(): Promise<void>;
-  playRecording(path: string): Promise<void>;
-  playUrl(url: string, options?: { channel?: AudioChannel; stopOthers?: boolean }): Promise<void>;
-}
-
-export interface TakeFiles {
-  exists(path: string): Promise<boolean>;
-  size(path: string): Promise<number | null>;
-  delete(path: string): Promise<void>;
-}
-
-export interface BookRecordServices {
-  fetchContent(bookId: string): Promise<ApiResult<ReadContent>>;
-  fetchPolicy(folder: string): Promise<OssPolicy>;
-  /** A take's bytes, read ahead of its upload. */
-  readTake(path: string): Promise<Blob>;
-  upload(path: string, url: string, key: string, policy: OssPolicy, cancel: AbortSignal, onProgress: (sent: number, total: number) => void, data: Blob): Promise<void>;
-  createRecord(bookId: string, recordingsJson: string, totalMs: number): Promise<BookRecordCreateResponse>;
-  recorder: TakeRecorder;
-  sessions: SessionStore;
-  owners: SessionOwners;
-  files: TakeFiles;
-  audio: RecordAudio;
-  charAudio: CharAudioSource;
-  images: ImagePrefetcher;
-  lifecycle: AppLifecyclePort;
-  toast(text: string, options?: ToastOptions): void;
-  /** The leave-confirmation dialog; true = leave. */
-  confirmLeave(): Promise<boolean>;
-  /** The signed-in child, "" when none. */
-  wechatId(): string;
-  contentHost: string;
-  now(): number;
-  /** A whole number from 0 to 999. */
-  random(): number;
-  log(line: string): void;
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  const text = error instanceof Error ? error.message || String(error) : String(error);
-  return text.replace('Exception: ', '');
-}
 
 /** Reading a book aloud page by page: one take per page, kept across visits until it is submitted. */
 export class BookRecordViewModel extends ViewModelLifecycle {
@@ -119,10 +46,6 @@ export class BookRecordViewModel extends ViewModelLifecycle {
   playingCharacterIndex: number | undefined;
   promptPlaying = false;
   alreadyRecorded = false;
-  recordId: string | undefined;
-  submitted = false;
-  uploading = false;
-  uploadProgress = 0;
   hasCachedSession = false;
   sessionAsked = false;
 
@@ -135,21 +58,37 @@ export class BookRecordViewModel extends ViewModelLifecycle {
   private _ticker: ReturnType<typeof setInterval> | undefined;
   private _limit: ReturnType<typeof setTimeout> | undefined;
   private _lastPromptAt: number | undefined;
-  private _cancel: AbortController | undefined;
   private _starting = false;
   /** The take being started (the permission asked, the microphone opening), until it has settled. */
   private _pendingStart: Promise<void> | undefined;
   /** A submission came while a take was starting: the microphone is closed again as soon as it opens. */
   private _startCancelled = false;
-  private _submitting = false;
   private _playGeneration = 0;
   private _unlisten: (() => void) | undefined;
+
+  /** The upload of the takes, once the child submits them. */
+  readonly submission: BookRecordSubmission;
 
   constructor(
     readonly bookId: string,
     private readonly services: BookRecordServices,
   ) {
     super();
+    this.submission = new BookRecordSubmission(
+      {
+        bookId,
+        isDisposed: () => this.isDisposed,
+        settleTakes: () => this._settleForSubmission(),
+        pageCount: () => this.pages.length,
+        takes: () => this._takes,
+        takesOwner: () => this._takesOwner,
+        takeReplacedFiles: () => this._replaced.splice(0),
+        stopAudio: () => this._stopAudio(),
+        toast: (text) => this._toast(text),
+        notify: () => this.notify(),
+      },
+      services,
+    );
   }
 
   /** The takes by page index, in the order they were made. */
@@ -191,14 +130,14 @@ export class BookRecordViewModel extends ViewModelLifecycle {
       if (result.code === ALREADY_RECORDED_CODE) {
         this.alreadyRecorded = true;
         // The id travels in a message: only a plain id may go on into a location.
-        this.recordId = plainRecordId(result.message ?? result.msg);
+        this.submission.recordId = plainRecordId(result.message ?? result.msg);
         this.pages = [];
         this.audioItems = [];
         this.words = [];
         this.bookName = undefined;
         this.coverImage = undefined;
         this.currentIndex = 0;
-        this.submitted = false;
+        this.submission.submitted = false;
         this.error = undefined;
         void this._playAlreadyRecordedSfx();
       } else {
@@ -210,8 +149,8 @@ export class BookRecordViewModel extends ViewModelLifecycle {
         this.coverImage = content?.coverImage;
         this.currentIndex = 0;
         this.alreadyRecorded = false;
-        this.recordId = undefined;
-        this.submitted = false;
+        this.submission.recordId = undefined;
+        this.submission.submitted = false;
         this._prefetchNextImages();
         if (!this.sessionAsked) {
           this.sessionAsked = true;
@@ -291,7 +230,7 @@ export class BookRecordViewModel extends ViewModelLifecycle {
     // The takes are saved for the child who made them, also when the account has just signed out.
     const me = this._takesOwner ?? this.services.wechatId();
     // A submitted recording leaves nothing unfinished behind.
-    if (this._takes.size === 0 || me === '' || this.submitted) return;
+    if (this._takes.size === 0 || me === '' || this.submission.submitted) return;
     try {
       const owner = await this.services.owners.get(this.bookId);
       // The book has one slot: another child's session in it is replaced whole, files included.
@@ -308,7 +247,7 @@ export class BookRecordViewModel extends ViewModelLifecycle {
 
   /** A take may start only on a page at rest: not while one runs, starts, or the recording is being submitted. */
   private get _mayStart(): boolean {
-    return !(this.uploading || this._submitting || this.submitted || this.recording || this._pendingStart || this.isDisposed);
+    return !(this.submission.uploading || this.submission.isSubmitting || this.submission.submitted || this.recording || this._pendingStart || this.isDisposed);
   }
 
   /** Runs the start of a take as the one pending start, which a submission can wait for and cancel. */
@@ -337,7 +276,7 @@ export class BookRecordViewModel extends ViewModelLifecycle {
   }
 
   private async _startRecording(): Promise<void> {
-    if (this.uploading || this.recording || this._starting || this.isDisposed || this._startCancelled) return;
+    if (this.submission.uploading || this.recording || this._starting || this.isDisposed || this._startCancelled) return;
     this._starting = true;
     try {
       void this.services.audio.stopRecordPlayback().catch(() => undefined);
@@ -419,7 +358,7 @@ export class BookRecordViewModel extends ViewModelLifecycle {
    * comes back to this page.
    */
   async suspend(): Promise<void> {
-    if (this.isDisposed || this.alreadyRecorded || this.submitted || this.uploading) return;
+    if (this.isDisposed || this.alreadyRecorded || this.submission.submitted || this.submission.uploading) return;
     if (this.recording) await this._stopAndSaveRecording();
     await this._saveSessionToCache();
   }
@@ -584,12 +523,12 @@ export class BookRecordViewModel extends ViewModelLifecycle {
 
   /** Whether the page may go; unfinished work is confirmed and saved first. */
   async onWillPop(): Promise<boolean> {
-    if (this.uploading) {
+    if (this.submission.uploading) {
       this._toast(TEXT.uploading);
       return false;
     }
     const unsaved = this._takes.size > 0 || this.recording || this.elapsedSeconds > 0;
-    if (!this.alreadyRecorded && !this.submitted && unsaved) {
+    if (!this.alreadyRecorded && !this.submission.submitted && unsaved) {
       const leave = await this.services.confirmLeave();
       if (leave !== true) return false;
       if (this.recording) await this._stopAndSaveRecording();
@@ -599,150 +538,29 @@ export class BookRecordViewModel extends ViewModelLifecycle {
     return true;
   }
 
-  // ---- submission ----
-
-  async submitRecordings(): Promise<BookRecordCreateResponse | null> {
-    if (this.uploading || this._submitting) return null;
-    this._submitting = true;
-    try {
-      return await this._submit();
-    } finally {
-      this._submitting = false;
-    }
-  }
-
-  private async _submit(): Promise<BookRecordCreateResponse | null> {
-    // Submit tapped while the microphone was still opening: that start is called off, and the
-    // upload waits until it has settled, so no take is recorded under the upload.
+  /**
+   * Before an upload: a take still starting is called off (the microphone
+   * closes as soon as it opens) and waited for, a running one is stopped
+   * and kept; false when the page went meanwhile or its page has no take.
+   */
+  private async _settleForSubmission(): Promise<boolean> {
     const starting = this._pendingStart;
     if (starting) {
       this._startCancelled = true;
       await starting.catch(() => undefined);
-      if (this.isDisposed) return null;
+      if (this.isDisposed) return false;
     }
     if (this.recording) await this._stopAndSaveRecording();
     if (!this.hasCurrentRecording) {
       this._showIncompleteToast();
-      return null;
+      return false;
     }
-    if (this.pages.length > 0 && this._takes.size < this.pages.length) {
-      this._toast(TEXT.pagesMissing);
-      return null;
-    }
-    if (this._takes.size === 0) {
-      this._toast(TEXT.nothingRecorded);
-      return null;
-    }
-    const wechatId = this.services.wechatId();
-    // Takes of another child (the account changed meanwhile) are never sent under this one's name.
-    if (wechatId === '' || (this._takesOwner !== undefined && this._takesOwner !== wechatId)) {
-      this._toast(TEXT.noAccount);
-      return null;
-    }
-    this.uploading = true;
-    this.uploadProgress = 0;
-    this.notify();
-    const cancel = new AbortController();
-    this._cancel = cancel;
-    // The next take is read from disk while the one before it is on its way, one ahead at most.
-    const reads: Promise<Blob>[] = [];
-    try {
-      await this._stopAudio();
-      const ordered = [...this._takes].sort(([a], [b]) => a - b);
-      const read = (i: number) => {
-        const take = ordered[i];
-        if (take && reads[i] === undefined) {
-          reads[i] = this.services.readTake(take[1].path);
-          reads[i].catch(() => undefined);
-        }
-      };
-      const [policy, sizes] = await Promise.all([
-        this.services.fetchPolicy(recordingFolder(wechatId)),
-        this._takeSizes(ordered.map(([, take]) => take.path)).then((found) => {
-          if (found.get(ordered[0]![1].path) != null) read(0);
-          return found;
-        }),
-      ]);
-      const uploadUrl = resolveUploadHost(policy.host, this.services.contentHost);
-      const totalBytes = Math.max(1, [...sizes.values()].reduce<number>((sum, n) => sum + (n ?? 0), 0));
-      let sentBytes = 0;
-      let totalMs = 0;
-      const items: BookRecordingUploadItem[] = [];
-      for (const [i, [page, take]] of ordered.entries()) {
-        const size = sizes.get(take.path) ?? null;
-        if (size === null) throw new AppException(TEXT.fileGone);
-        read(i);
-        const data = await reads[i]!.catch(() => {
-          throw new AppException(TEXT.fileGone);
-        });
-        if (sizes.get(ordered[i + 1]?.[1].path ?? '') != null) read(i + 1);
-        const key = buildUploadFileName(policy.dir, take.path, this.services.now(), this.services.random());
-        const before = sentBytes;
-        await this.services.upload(
-          take.path,
-          uploadUrl,
-          key,
-          policy,
-          cancel.signal,
-          (sent) => this._updateUploadProgress(before + Math.min(Math.max(sent, 0), size), totalBytes),
-          data,
-        );
-        sentBytes += size;
-        this._updateUploadProgress(sentBytes, totalBytes);
-        const ms = Math.round(take.durationMs);
-        items.push(new BookRecordingUploadItem(page + 1, publicTakeUrl(this.services.contentHost, key), ms));
-        totalMs += ms;
-      }
-      const response = await this.services.createRecord(this.bookId, JSON.stringify(items.map((i) => i.toJson())), totalMs);
-      this.submitted = true;
-      this.recordId = response.id;
-      this._updateUploadProgress(1, 1);
-      // The recording is on the server now: its files go, without keeping the child waiting.
-      void this._deleteSubmittedFiles();
-      this.uploading = false;
-      this._cancel = undefined;
-      this.notify();
-      return response;
-    } catch (error) {
-      this.services.log(`BookRecordViewModel.submitRecordings error=${String(error)}`);
-      this._toast(failureText(error));
-      this.uploading = false;
-      this._cancel = undefined;
-      this.notify();
-      return null;
-    }
-  }
-
-  /** Only once the recording is on the server: the session, its files, and every take file of this visit. */
-  private async _deleteSubmittedFiles(): Promise<void> {
-    await this.services.sessions.clearSession(this.bookId).catch(() => undefined);
-    await this.services.owners.remove(this.bookId).catch(() => undefined);
-    const paths = new Set([...[...this._takes.values()].map((t) => t.path), ...this._replaced]);
-    this._replaced.length = 0;
-    for (const path of paths) {
-      if (!isInsideFolder(RECORDS_DIR, path)) continue;
-      await this.services.files.delete(path).catch(() => undefined);
-    }
-  }
-
-  /** Each take file's size, null for one that is gone; read once, before the first upload. */
-  private async _takeSizes(paths: string[]): Promise<Map<string, number | null>> {
-    const sizes = await Promise.all(paths.map((path) => this.services.files.size(path).catch(() => null)));
-    return new Map(paths.map((path, i) => [path, sizes[i] ?? null]));
-  }
-
-  private _updateUploadProgress(done: number, total: number): void {
-    if (!this.uploading) return;
-    const value = total > 0 ? Math.min(1, Math.max(0, done / total)) : 0;
-    // One submission only ever moves forward.
-    if (value <= this.uploadProgress) return;
-    this.uploadProgress = value;
-    this.notify();
+    return true;
   }
 
   override dispose(): void {
     super.dispose();
-    this._cancel?.abort();
+    this.submission.cancel();
     this._clearTimers();
     this._unlisten?.();
     this._unlisten = undefined;

@@ -1,5 +1,5 @@
 import { capacitorPreferences, type KeyValueStore } from '../../../platform/preferences';
-import type { SessionOwners } from './BookRecordViewModel';
+import type { SessionOwners } from './BookRecordServices';
 
 const PREFIX = 'recordingSession.owner.';
 

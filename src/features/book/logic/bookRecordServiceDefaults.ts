@@ -8,7 +8,7 @@ import { fileStore } from '../../../platform/fileStore';
 import { debugLog } from '../../../platform/logger';
 import { showToast } from '../../../platform/toast';
 import { BookRecordApi } from '../data/BookRecordApi';
-import type { BookRecordServices } from './BookRecordViewModel';
+import type { BookRecordServices } from './BookRecordServices';
 import { charAudioSource, imagePrefetcher } from './bookServiceDefaults';
 import { RecordingSessionOwners } from './RecordingSessionOwners';
 

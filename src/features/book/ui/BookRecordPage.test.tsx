@@ -7,7 +7,8 @@ import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { MemoryFileStore } from '../../../platform/fileStore';
 import { ReadAudioItem, ReadContent, ReadPage } from '../data/bookReadModel';
 import { BookRecordCreateResponse, OssPolicy } from '../data/bookRecordUploadModels';
-import { BookRecordViewModel, type BookRecordServices } from '../logic/BookRecordViewModel';
+import type { BookRecordServices } from '../logic/BookRecordServices';
+import { BookRecordViewModel } from '../logic/BookRecordViewModel';
 import { FakeCharAudio, FakeImages, flush, ok } from '../test/fakes';
 import { BookRecordView, LeaveDialogHost, NO_READINGS_TEXT, type BookRecordActions } from './BookRecordPage';
 import { tabletRecordGeometry } from './BookRecordTabletLayout';
@@ -121,7 +122,7 @@ describe('recording page', () => {
       fireEvent.click(button('提交'));
       await flush();
     });
-    expect(vm.uploading).toBe(true);
+    expect(vm.submission.uploading).toBe(true);
     expect(button('上一页').disabled).toBe(true);
     expect(button('提交').disabled).toBe(true);
     expect(screen.getByTestId('upload-overlay')).toBeTruthy();

@@ -154,7 +154,7 @@ export function BookRecordView({ vm, popCount, actions, dialogs, tablet = isIpad
   });
 
   const handleRecordTap = () => {
-    if (vm.uploading) return;
+    if (vm.submission.uploading) return;
     if (vm.recording) void vm.toggleRecord();
     else void vm.startRecordingWithPermissionCheck(() => mounted.current && setPermissionOpen(true));
   };
@@ -174,7 +174,7 @@ export function BookRecordView({ vm, popCount, actions, dialogs, tablet = isIpad
   };
 
   const handleSubmit = async () => {
-    const response = await vm.submitRecordings();
+    const response = await vm.submission.submitRecordings();
     // A recording the server created without naming its id is still done: the success page shows it.
     if (response && mounted.current) actions.toSuccess(new BookRecordSuccessArgs(response.id, vm.bookName ?? '', vm.coverImage ?? ''));
   };
@@ -182,7 +182,7 @@ export function BookRecordView({ vm, popCount, actions, dialogs, tablet = isIpad
   const n = vm.pages.length;
   const i = vm.currentIndex;
   const page = i >= 0 && i < n ? vm.pages[i] : undefined;
-  const busy = vm.uploading;
+  const busy = vm.submission.uploading;
   const last = n > 0 && i === n - 1;
 
   let body: React.ReactNode;
@@ -198,7 +198,7 @@ export function BookRecordView({ vm, popCount, actions, dialogs, tablet = isIpad
         onBack={() => actions.leave(1)}
         onHome={actions.toHome}
         onOpenRecording={() => {
-          if (vm.recordId) actions.toRecording(vm.recordId);
+          if (vm.submission.recordId) actions.toRecording(vm.submission.recordId);
         }}
       />
     );
@@ -228,7 +228,7 @@ export function BookRecordView({ vm, popCount, actions, dialogs, tablet = isIpad
           <FloatingBackButton onTap={() => void handlePop()} />
           <PageIndicator index={i} count={n} />
         </div>
-        {busy && last && <UploadProgressOverlay progress={vm.uploadProgress} />}
+        {busy && last && <UploadProgressOverlay progress={vm.submission.uploadProgress} />}
       </>
     );
   } else {
