@@ -76,6 +76,52 @@ describe('home tab', () => {
     await expect.poll(() => visiblePage(page, 'BookDetailPage').locator('[data-step]').count(), { timeout: 15_000 }).toBe(4);
   });
 
+  it('the banners page by themselves, wrap round, and go on after a tab switch in the middle of a move', async () => {
+    const page = await session.ctx.newPage();
+    // Two banners: the wrap from the last to the first comes after 8 s.
+    await page.route(`**${BANNERS}`, async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { data: { bannerList: unknown[] } };
+      json.data.bannerList = json.data.bannerList.slice(0, 2);
+      await route.fulfill({ response: reply, json });
+    });
+    await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.auth.token', t), XIAOHONG);
+    await page.goto(`${APP_URL}/home`);
+    const carousel = home(page).getByTestId('home-carousel');
+    const index = () => carousel.getAttribute('data-index');
+    await expect.poll(() => carousel.getAttribute('data-playing'), { timeout: 15_000 }).toBe('yes');
+    await expect.poll(index, { timeout: 6000 }).toBe('1');
+    // The wrap starts its 800 ms move: the tab is left in the middle of it.
+    await expect.poll(index, { timeout: 6000, interval: 50 }).toBe('0');
+    await page.getByRole('tab', { name: '绘本分类' }).click();
+    await expect.poll(() => carousel.getAttribute('data-playing')).toBe('no');
+    await page.waitForTimeout(1000);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect.poll(() => carousel.getAttribute('data-playing')).toBe('yes');
+    await expect.poll(index, { timeout: 6000 }).toBe('1');
+    await expect.poll(index, { timeout: 6000 }).toBe('0');
+    expect(pathOf(page)).toBe('/home');
+  });
+
+  it('a drag on the banners opens nothing: sideways it pages, downwards it scrolls', async () => {
+    const page = await openHome();
+    const carousel = home(page).getByTestId('home-carousel');
+    await expect.poll(() => carousel.getAttribute('data-playing'), { timeout: 15_000 }).toBe('yes');
+    const box = (await carousel.boundingBox())!;
+    const drag = async (dx: number, dy: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + (dx * i) / 8, box.y + box.height / 3 + (dy * i) / 8);
+      await page.mouse.up();
+    };
+    const before = await carousel.getAttribute('data-index');
+    await drag(-box.width / 2, 0);
+    await expect.poll(() => carousel.getAttribute('data-index')).not.toBe(before);
+    await drag(0, 60);
+    await page.waitForTimeout(500);
+    expect(pathOf(page)).toBe('/home');
+  });
+
   it('shows the page-wide error when everything failed and recovers with "重试"', async () => {
     await fault({ path: BANNERS, kind: 'http500', times: 1 });
     await fault({ path: RECOMMEND, kind: 'http500', times: 1 });

@@ -69,21 +69,14 @@ describe('HomeView', () => {
   });
 
   it('a banner without a link does not react; one with a link opens its book', async () => {
-    const { vm, navigation } = setup();
-    await act(async () => vm.refreshAll());
-    const track = screen.getByTestId('home-carousel').querySelector('.home-carousel__track') as HTMLElement;
-    const tap = () => {
-      fireEvent.pointerDown(track, { clientX: 50, pointerId: 1 });
-      fireEvent.pointerUp(track, { clientX: 50, pointerId: 1 });
-    };
-    tap();
-    expect(navigation.openBook).not.toHaveBeenCalled();
-    fireEvent.pointerDown(track, { clientX: 300, pointerId: 1 });
-    fireEvent.pointerMove(track, { clientX: 100, pointerId: 1 });
-    fireEvent.pointerUp(track, { clientX: 100, pointerId: 1 });
-    fireEvent.transitionEnd(track);
-    tap();
-    expect(navigation.openBook).toHaveBeenCalledWith('101');
+    const withLinkFirst = sources({ fetchBanners: async () => ok(new HomeBannerPayload([HomeBanner.fromJson({ id: 2, linkId: 101 }), HomeBanner.fromJson({ id: 1 })], [])) });
+    for (const [source, opened] of [[sources(), []], [withLinkFirst, [['101']]]] as const) {
+      const { vm, navigation } = setup({ source });
+      await act(async () => vm.refreshAll());
+      fireEvent.click(screen.getByTestId('home-carousel'));
+      expect(navigation.openBook.mock.calls).toEqual(opened);
+      cleanup();
+    }
   });
 
   it('shows the page-wide error when banners and books both failed, and retries all three', async () => {
