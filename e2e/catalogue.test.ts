@@ -87,7 +87,8 @@ describe('home tab', () => {
     });
     await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.auth.token', t), XIAOHONG);
     await page.goto(`${APP_URL}/home`);
-    const carousel = home(page).getByTestId('home-carousel');
+    // Found also while another tab hides home.
+    const carousel = page.locator('[data-page="HomePage"] [data-testid="home-carousel"]');
     const index = () => carousel.getAttribute('data-index');
     await expect.poll(() => carousel.getAttribute('data-playing'), { timeout: 15_000 }).toBe('yes');
     await expect.poll(index, { timeout: 6000 }).toBe('1');

@@ -48,6 +48,8 @@ export function BannerTrack({ banners, startIndex, playing, onIndex }: BannerTra
       modules={MODULES}
       loop={looped}
       allowTouchMove={looped}
+      // A press must stay the page's too: the pull to refresh starts on the banners as well.
+      touchStartPreventDefault={false}
       speed={AUTO_TRANSITION_MS}
       autoplay={AUTOPLAY}
       initialSlide={startIndex}
