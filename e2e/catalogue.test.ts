@@ -107,20 +107,28 @@ describe('home tab', () => {
   it('a drag on the banners opens nothing: sideways it pages, downwards it scrolls', async () => {
     const page = await openHome();
     const carousel = home(page).getByTestId('home-carousel');
-    await expect.poll(() => carousel.getAttribute('data-playing'), { timeout: 15_000 }).toBe('yes');
+    // Before its first move the track is not set up yet: the first swipe sets it up and is its own.
+    await expect.poll(() => carousel.getAttribute('data-track'), { timeout: 15_000 }).toBe('ready');
     const box = (await carousel.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
     const drag = async (dx: number, dy: number) => {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-      await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + (dx * i) / 8, box.y + box.height / 3 + (dy * i) / 8);
-      await page.mouse.up();
+      const x = box.x + box.width * 0.75;
+      const y = box.y + box.height / 3;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      // A quick flick: a slow drag pages only past half the banner's width.
+      for (let i = 1; i <= 5; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 5, y: y + (dy * i) / 5 }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
-    const before = await carousel.getAttribute('data-index');
-    await drag(-box.width / 2, 0);
-    await expect.poll(() => carousel.getAttribute('data-index')).not.toBe(before);
-    await drag(0, 60);
+    await drag(-box.width * 0.4, 0);
+    await expect.poll(() => carousel.getAttribute('data-index')).toBe('1');
+    await drag(0, 80);
     await page.waitForTimeout(500);
     expect(pathOf(page)).toBe('/home');
+    await page.touchscreen.tap(box.x + 100, box.y + 60);
+    await expect.poll(() => pathOf(page)).toMatch(/^\/book\/detail\?id=/);
   });
 
   it('shows the page-wide error when everything failed and recovers with "重试"', async () => {

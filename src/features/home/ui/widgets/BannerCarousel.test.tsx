@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { HomeBanner } from '../../data/homeModels';
 import { BannerCarousel, TAP_SLOP } from './BannerCarousel';
+import { AUTO_PLAY_MS } from './bannerTiming';
 
 const banners = [1, 2, 3].map((id) => HomeBanner.fromJson({ id, linkId: `10${id}`, picInfo: `第${id}张` }));
 const carousel = () => screen.getByTestId('home-carousel');
@@ -25,10 +26,18 @@ describe('BannerCarousel', () => {
       fireEvent.pointerDown(el, { clientX: 100, clientY: 100, pointerId: 1 });
       for (const [dx, dy] of moves) fireEvent.pointerMove(el, { clientX: 100 + dx, clientY: 100 + dy, pointerId: 1 });
       if (cancelled) fireEvent.pointerCancel(el, { pointerId: 1 });
+      else fireEvent.pointerUp(el, { pointerId: 1 });
       fireEvent.click(el);
       expect(onOpen.mock.calls.map(([b]) => b.id)).toEqual(opened ? [1] : []);
       cleanup();
     }
+  });
+
+  it('a click without a press, as a screen reader sends it, opens the banner', () => {
+    const onOpen = vi.fn();
+    render(<BannerCarousel banners={banners} onOpen={onOpen} />);
+    fireEvent.click(carousel());
+    expect(onOpen).toHaveBeenCalledTimes(1);
   });
 
   it('one banner shows no dots; several show one a banner and end the caption before them', async () => {
@@ -42,12 +51,30 @@ describe('BannerCarousel', () => {
     expect(carousel().style.getPropertyValue('--home-dots-width')).toBe('58px');
   });
 
-  it('shows the first banner in its first frame, then hands it to the track', async () => {
-    render(<BannerCarousel banners={banners} onOpen={vi.fn()} />);
-    expect(carousel().querySelector('.swiper')).toBeNull();
-    expect(screen.getByText('第1张')).toBeTruthy();
-    await frame();
-    await vi.waitFor(() => expect(carousel().querySelector('.swiper')).not.toBeNull());
+  it('shows the banner on show as it stands until the first move is due or a finger comes down', async () => {
+    vi.useFakeTimers();
+    try {
+      render(<BannerCarousel banners={banners} onOpen={vi.fn()} />);
+      expect(screen.getByText('第1张')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(AUTO_PLAY_MS - 500));
+      expect(carousel().dataset.track).not.toBe('yes');
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      await vi.waitFor(() => expect(carousel().dataset.track).toBe('yes'));
+      expect(carousel().querySelector('.swiper')).not.toBeNull();
+      cleanup();
+
+      // Its code is there by now: a press sets the track up at once and hands it the press.
+      render(<BannerCarousel banners={banners} onOpen={vi.fn()} />);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(carousel().dataset.track).not.toBe('yes');
+      const presses: string[] = [];
+      carousel().addEventListener('pointerdown', (e) => presses.push((e.target as Element).className));
+      fireEvent.pointerDown(carousel(), { clientX: 100, clientY: 100, pointerId: 1 });
+      expect(carousel().dataset.track).toBe('yes');
+      expect(presses.some((c) => c.includes('swiper-wrapper'))).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { HomeBanner } from '../../data/homeModels';
 import { BannerPicture } from './BannerPicture';
+import { AUTO_PLAY_MS, AUTO_TRANSITION_MS } from './bannerTiming';
 
-export const AUTO_PLAY_MS = 4000;
-export const AUTO_TRANSITION_MS = 800;
 
 const MODULES = [Autoplay];
 // Started and stopped by the carousel: it knows when home is really on screen.
@@ -18,13 +17,16 @@ export interface BannerTrackProps {
   startIndex: number;
   /** Whether it pages by itself: home is on screen and the app in front. */
   playing: boolean;
+  /** Set up because the first move was due: it makes that move at once. */
+  advance: boolean;
   onIndex: (index: number) => void;
 }
 
 /** The banners on a swipeable track that wraps round without end and pages every 4 s with an 800 ms move. */
-export function BannerTrack({ banners, startIndex, playing, onIndex }: BannerTrackProps) {
+export function BannerTrack({ banners, startIndex, playing, advance, onIndex }: BannerTrackProps) {
   const [swiper, setSwiper] = useState<SwiperInstance>();
   const looped = banners.length > 1;
+  const advanced = useRef(!advance);
 
   useEffect(() => {
     if (!swiper || swiper.destroyed || !looped) return;
@@ -35,6 +37,10 @@ export function BannerTrack({ banners, startIndex, playing, onIndex }: BannerTra
     // A move cut short by the page being hidden never sends its transitionend,
     // which both the loop and the autoplay wait for before they go on.
     if (swiper.animating) swiper.transitionEnd();
+    if (!advanced.current) {
+      advanced.current = true;
+      swiper.slideNext();
+    }
     swiper.autoplay.start();
     return () => {
       if (!swiper.destroyed) swiper.autoplay.stop();
