@@ -44,13 +44,14 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
 afterEach(() => cleanup());
 
 describe('HomeView', () => {
-  it('shows the books the first screen holds first, and those below the fold after that frame', async () => {
+  it('shows the books the first screen holds first, and those below the fold a few a frame after it', async () => {
     const five = [1, 2, 3, 4, 5].map((id) => HomeRecommendBook.fromJson({ id, name: `书${id}` }));
     const { vm } = setup({ source: sources({ fetchRecommendedBooks: async () => ok(five) }) });
     await act(async () => vm.refreshAll());
     expect(screen.getAllByTestId('home-book')).toHaveLength(FIRST_SCREEN_BOOKS);
     await settle();
-    expect(screen.getAllByTestId('home-book').map((e) => e.dataset.bookId)).toEqual(['1', '2', '3', '4', '5']);
+    expect(screen.getAllByTestId('home-book').length).toBeGreaterThan(FIRST_SCREEN_BOOKS);
+    await vi.waitFor(() => expect(screen.getAllByTestId('home-book').map((e) => e.dataset.bookId)).toEqual(['1', '2', '3', '4', '5']));
   });
 
   it('shows the banners, the tiles and the books, and opens what is tapped', async () => {
