@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { AppBackButton } from './AppBackButton';
 
 function show(value: unknown): string {
   return JSON.stringify(value, (_k, v: unknown) => (v === undefined ? null : v), 2);
@@ -11,7 +12,7 @@ export function RouteArgsPage({ title, args }: { title: string; args: unknown })
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" />
+            <AppBackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
@@ -11,6 +11,7 @@ import { BookDetailMobileLayout } from './BookDetailMobileLayout';
 import { BookDetailTabletLayout } from './BookDetailTabletLayout';
 import { appStepNavigation, playLockedHint, type StepNavigation } from './bookDetailSteps';
 import { BookErrorView } from './widgets/BookErrorView';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './BookDetail.css';
 
 export type BookDetailPageProps = { id: string };
@@ -75,7 +76,7 @@ export function BookDetailView({ vm, services }: { vm: BookDetailViewModel; serv
       <IonHeader className="ion-no-border" translucent={tablet}>
         <IonToolbar className="book-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <AppBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>绘本阅读</IonTitle>
         </IonToolbar>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
@@ -7,6 +7,7 @@ import { isIpad } from '../../../widgets/isIpad';
 import { BookListenViewModel, bookListenRequests, type BookListenServices } from '../logic/BookListenViewModel';
 import { imagePrefetcher, pageOverlay, voicePlayer } from '../logic/bookServiceDefaults';
 import { BookListenMobileLayout, BookListenTabletLayout } from './bookListenLayouts';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './BookDetail.css';
 import './BookListen.css';
 
@@ -85,7 +86,7 @@ export function BookListenView({ vm, tablet }: { vm: BookListenViewModel; tablet
       <IonHeader className="ion-no-border">
         <IonToolbar className="book-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <AppBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>故事开场</IonTitle>
           {tablet && n > 0 && (

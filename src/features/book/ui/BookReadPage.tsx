@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
@@ -13,6 +13,7 @@ import { BookReadTabletLayout } from './BookReadTabletLayout';
 import { BookErrorView } from './widgets/BookErrorView';
 import { PageCurlController, PageCurlView } from './widgets/PageCurlView';
 import { showCharacterVoiceDialog } from './widgets/showCharacterVoiceDialog';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './BookRead.css';
 import './BookDetail.css';
 
@@ -214,7 +215,7 @@ export function BookReadView({ vm, actions }: { vm: BookReadViewModel; actions: 
       <IonHeader className="ion-no-border">
         <IonToolbar className="book-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <AppBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>
             <span className="book-read-title__name">{title}</span>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
@@ -12,6 +12,7 @@ import { isIpad } from '../../../widgets/isIpad';
 import { useFailureToast } from '../../../widgets/useFailureToast';
 import type { CategoryBook } from '../data/CategoryBookApi';
 import { CategoryListViewModel, gridFillsView } from '../logic/CategoryListViewModel';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './CategoryList.css';
 
 export type CategoryListPageProps = { id: number; name: string };
@@ -135,7 +136,7 @@ export function CategoryListView({ vm, name, openBook }: { vm: CategoryListViewM
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <AppBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>{name === '' ? '分类绘本' : name}</IonTitle>
         </IonToolbar>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward, home } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
@@ -15,6 +15,7 @@ import { LearnedWordDetailViewModel, type PronunciationPlayer } from '../logic/L
 import { playableSound } from '../logic/learnedWordsText';
 import { StrokeOrderPanel } from './widgets/StrokeOrderPanel';
 import { StrokeOrderPanelControls } from './widgets/StrokeOrderPanelControls';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './LearnedWordDetail.css';
 
 export type LearnedWordDetailPageProps = { args: LearnedWordDetailPageArgs };
@@ -45,7 +46,7 @@ export function LearnedWordDetailPage({ args, services }: LearnedWordDetailPageP
       <IonHeader className="ion-no-border">
         <IonToolbar className="lwd-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <AppBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>{detailTitle(current.word)}</IonTitle>
           {position !== undefined && (

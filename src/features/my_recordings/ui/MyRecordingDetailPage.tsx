@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
@@ -7,6 +7,7 @@ import { isIpad } from '../../../widgets/isIpad';
 import { BookListenViewer, type BookListenPageData } from '../../book/ui/widgets/BookListenViewer';
 import { MyRecordingDetailViewModel } from '../logic/MyRecordingDetailViewModel';
 import { MyRecordingSplitViewer } from './widgets/RecordingSplitViewer';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './RecordingPlayback.css';
 
 export type MyRecordingDetailPageProps = { id: string };
@@ -101,7 +102,7 @@ export function MyRecordingDetailView({ vm, tablet, onHome }: { vm: MyRecordingD
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile/my-recordings" text="" />
+            <AppBackButton defaultHref="/profile/my-recordings" />
           </IonButtons>
           <IonTitle className="rp-title">{name !== '' ? `录音详情 · ${name}` : '录音详情'}</IonTitle>
           <IonButtons slot="end">

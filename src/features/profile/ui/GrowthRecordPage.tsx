@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { bookOutline, chevronBack, medal, schoolOutline, star, timeOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
@@ -12,6 +12,7 @@ import { GrowthRecordViewModel, type FetchGrowthCurve } from '../logic/GrowthRec
 import { MonthlyLiteracyReportPage } from './MonthlyLiteracyReportPage';
 import { GrowthCurveChart, PHONE_CHART_CONFIG, TABLET_CHART_CONFIG } from './widgets/GrowthCurveChart';
 import { NetImage } from './widgets/NetImage';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './GrowthRecordPage.css';
 
 export type GrowthRecordPageProps = { args: GrowthRecordPageArgs; fetchCurve?: FetchGrowthCurve };
@@ -132,7 +133,7 @@ export function GrowthRecordPage({ args, fetchCurve }: GrowthRecordPageProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="growth-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
+            <AppBackButton defaultHref="/profile" />
           </IonButtons>
           <IonTitle>成长足迹</IonTitle>
         </IonToolbar>

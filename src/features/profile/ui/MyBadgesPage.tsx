@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, close as closeIcon, trophyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -13,6 +13,7 @@ import type { MyBadgesPageArgs } from '../data/MyBadgesPageArgs';
 import { badgeItemFromGrowthMedal, badgeMeasure, isUnlocked, type BadgeCategory, type BadgeItem } from './badges';
 import { NetImage } from './widgets/NetImage';
 import { useAppDialog } from '../../../widgets/useAppDialog';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './MyBadgesPage.css';
 
 export type MyBadgesPageProps = { args: MyBadgesPageArgs; fetchUnlocks?: () => Promise<ApiResult<GrowthMedal[]>> };
@@ -121,7 +122,7 @@ export function MyBadgesPage({ args, fetchUnlocks = () => GrowthMedalApi.fetchUn
       <IonHeader className="ion-no-border">
         <IonToolbar className="badges-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
+            <AppBackButton defaultHref="/profile" />
           </IonButtons>
           <IonTitle>我的荣誉勋章</IonTitle>
         </IonToolbar>

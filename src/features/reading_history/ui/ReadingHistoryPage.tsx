@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
 import { bookOutline, imageOutline, volumeHighOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
@@ -11,6 +11,7 @@ import { isIpad } from '../../../widgets/isIpad';
 import { useFailureToast } from '../../../widgets/useFailureToast';
 import type { ReadingHistoryItem } from '../data/ReadingHistoryPage';
 import { ReadingHistoryViewModel } from '../logic/ReadingHistoryViewModel';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './ReadingHistory.css';
 
 export type ReadingHistoryPageProps = Record<string, never>;
@@ -255,7 +256,7 @@ export function ReadingHistoryView({ vm, navigation: pageNavigation }: { vm: Rea
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
+            <AppBackButton defaultHref="/profile" />
           </IonButtons>
           <IonTitle>阅读记录</IonTitle>
         </IonToolbar>

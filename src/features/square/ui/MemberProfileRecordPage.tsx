@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { folderOpenOutline, imageOutline, micOutline, pawOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
@@ -12,6 +12,7 @@ import { MemberProfileRecordViewModel } from '../logic/MemberProfileRecordViewMo
 import { READING_COLOR, readingMinutes, VOCAB_COLOR } from '../logic/memberChartData';
 import { ageText } from '../logic/squareDates';
 import { MemberGrowthChart } from './MemberGrowthChart';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './MemberProfileRecord.css';
 
 export type MemberProfileRecordPageProps = { record: SquareRecord };
@@ -225,7 +226,7 @@ export function MemberProfileRecordView({
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/square" text="" />
+            <AppBackButton defaultHref="/square" />
           </IonButtons>
           <IonTitle>识字记录</IonTitle>
         </IonToolbar>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, chatbubblesOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Env } from '../../../app/Env';
@@ -6,6 +6,7 @@ import { AppException } from '../../../core/network/AppException';
 import { useAppDialog } from '../../../widgets/useAppDialog';
 import { SupportApi } from '../data/SupportApi';
 import { NO_QR_TEXT, resolveQrCodeUrl, toUserMessage } from './supportLogic';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './Support.css';
 
 export type AddTeacherWechatPageProps = Record<string, never>;
@@ -105,7 +106,7 @@ export function AddTeacherWechatView({ services }: { services: SupportServices }
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <AppBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>添加伴读老师</IonTitle>
         </IonToolbar>

@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { AppBackButton } from '../../../../widgets/AppBackButton';
 import '../account.css';
 
 export interface AccountPageFrameProps {
@@ -18,7 +19,7 @@ export function AccountPageFrame({ page, title, children, footer, className }: A
       <IonHeader className="ion-no-border">
         <IonToolbar className="account-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
+            <AppBackButton defaultHref="/profile" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
