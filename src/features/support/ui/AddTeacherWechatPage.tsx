@@ -30,7 +30,7 @@ export const GUIDE_STEPS = [
 function QrPlaceholder() {
   return (
     <div className="support-qr__placeholder" data-testid="qr-placeholder">
-      <IonIcon icon={qrCodeOutline} />
+      <IonIcon icon={qrCodeOutline} aria-hidden="true" />
       <span>老师二维码加载失败</span>
     </div>
   );
@@ -91,7 +91,7 @@ export function AddTeacherWechatView({ services }: { services: SupportServices }
   else if (error !== undefined) {
     qr = (
       <div className="support-qr__error" role="alert">
-        <IonIcon icon={alertCircleOutline} />
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
         <span>{error}</span>
         <button type="button" className="support-text-button" onClick={() => void loadQrCode()}>
           重试加载
@@ -121,7 +121,7 @@ export function AddTeacherWechatView({ services }: { services: SupportServices }
               {qr}
             </div>
             <button type="button" className="support-button support-button--filled" onClick={() => setGuideOpen(true)}>
-              <IonIcon icon={chatbubblesOutline} />
+              <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
               去微信扫码添加
             </button>
             <button type="button" className="support-button support-button--outlined" onClick={() => setGuideOpen(true)}>
@@ -129,7 +129,16 @@ export function AddTeacherWechatView({ services }: { services: SupportServices }
             </button>
           </div>
         </div>
-        <IonModal isOpen={guideOpen} onDidDismiss={() => setGuideOpen(false)} initialBreakpoint={0.4} breakpoints={[0, 0.4]} className="support-guide">
+        {/* No grabber: Ionic names it in English only. The sheet still goes down by a drag or a tap beside it. */}
+        <IonModal
+          isOpen={guideOpen}
+          onDidDismiss={() => setGuideOpen(false)}
+          initialBreakpoint={0.4}
+          breakpoints={[0, 0.4]}
+          handle={false}
+          aria-label="添加步骤"
+          className="support-guide"
+        >
           <div className="support-guide__body" data-testid="support-guide">
             <h2>添加步骤</h2>
             {GUIDE_STEPS.map((line) => (
