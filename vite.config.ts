@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicComponentsPure } from './scripts/ionicTreeShaking.mjs';
 
 /**
  * The REST server's address is compiled in. Without a valid one every request
@@ -30,6 +31,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
+      // Only the Ionic components the app uses (see ionicTreeShaking).
+      rollupOptions: { treeshake: { moduleSideEffects: ionicComponentsPure } },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -76,6 +76,53 @@ describe('home tab', () => {
     await expect.poll(() => visiblePage(page, 'BookDetailPage').locator('[data-step]').count(), { timeout: 15_000 }).toBe(4);
   });
 
+  it('the banners page by themselves, wrap round, and go on after a tab switch in the middle of a move', async () => {
+    const page = await session.ctx.newPage();
+    // Two banners: the wrap from the last to the first comes after 8 s.
+    await page.route(`**${BANNERS}`, async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { data: { bannerList: unknown[] } };
+      json.data.bannerList = json.data.bannerList.slice(0, 2);
+      await route.fulfill({ response: reply, json });
+    });
+    await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.auth.token', t), XIAOHONG);
+    await page.goto(`${APP_URL}/home`);
+    // Found also while another tab hides home.
+    const carousel = page.locator('[data-page="HomePage"] [data-testid="home-carousel"]');
+    const index = () => carousel.getAttribute('data-index');
+    await expect.poll(() => carousel.getAttribute('data-playing'), { timeout: 15_000 }).toBe('yes');
+    await expect.poll(index, { timeout: 6000 }).toBe('1');
+    // The wrap starts its 800 ms move: the tab is left in the middle of it.
+    await expect.poll(index, { timeout: 6000, interval: 50 }).toBe('0');
+    await page.getByRole('tab', { name: '绘本分类' }).click();
+    await expect.poll(() => carousel.getAttribute('data-playing')).toBe('no');
+    await page.waitForTimeout(1000);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect.poll(() => carousel.getAttribute('data-playing')).toBe('yes');
+    await expect.poll(index, { timeout: 6000 }).toBe('1');
+    await expect.poll(index, { timeout: 6000 }).toBe('0');
+    expect(pathOf(page)).toBe('/home');
+  });
+
+  it('a drag on the banners opens nothing: sideways it pages, downwards it scrolls', async () => {
+    const page = await openHome();
+    const carousel = home(page).getByTestId('home-carousel');
+    await expect.poll(() => carousel.getAttribute('data-playing'), { timeout: 15_000 }).toBe('yes');
+    const box = (await carousel.boundingBox())!;
+    const drag = async (dx: number, dy: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + (dx * i) / 8, box.y + box.height / 3 + (dy * i) / 8);
+      await page.mouse.up();
+    };
+    const before = await carousel.getAttribute('data-index');
+    await drag(-box.width / 2, 0);
+    await expect.poll(() => carousel.getAttribute('data-index')).not.toBe(before);
+    await drag(0, 60);
+    await page.waitForTimeout(500);
+    expect(pathOf(page)).toBe('/home');
+  });
+
   it('shows the page-wide error when everything failed and recovers with "重试"', async () => {
     await fault({ path: BANNERS, kind: 'http500', times: 1 });
     await fault({ path: RECOMMEND, kind: 'http500', times: 1 });
@@ -207,9 +254,17 @@ describe('review reminder', () => {
 });
 
 describe('category tab', () => {
+  // The list renders only the cards near the screen and states how many books it holds.
+  const held = (page: Page) =>
+    category(page)
+      .locator('.category-books')
+      .getAttribute('data-count')
+      .then(Number)
+      .catch(() => 0);
+
   async function openCategory() {
     const page = await openApp(session.ctx, '/category', { token: XIAOHONG });
-    await expect.poll(() => category(page).getByTestId('category-book').count(), { timeout: 15_000 }).toBe(10);
+    await expect.poll(() => held(page), { timeout: 15_000 }).toBe(10);
     return page;
   }
 
@@ -235,17 +290,22 @@ describe('category tab', () => {
     await category(page).getByTestId('category-sidebar').getByText('儿童故事').click();
     await expect.poll(async () => (await bookPageBodies()).at(-1)?.categoryId).toBe(1);
     const cards = category(page).getByTestId('category-book');
+    const ids = new Set<string | null>();
+    const note = async () => (await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-book-id')))).forEach((id) => ids.add(id));
     for (const n of [10, 20, 25]) {
-      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(n);
+      await expect.poll(() => held(page), { timeout: 10_000 }).toBe(n);
+      await note();
       await scrollToEnd(page, '[data-page="CategoryPage"] [data-testid="category-books"]');
     }
     await page.waitForTimeout(600);
     await scrollToEnd(page, '[data-page="CategoryPage"] [data-testid="category-books"]');
     await page.waitForTimeout(400);
+    await note();
     const pages = (await bookPageBodies()).filter((b) => b.categoryId === 1).map((b) => b.pageNum);
     expect(pages).toEqual([1, 2, 3]);
-    const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-book-id')));
-    expect(new Set(ids).size).toBe(25);
+    // Every book came once, and the cards on screen at the end are the last ones.
+    expect(ids.size).toBe(25);
+    expect(await cards.count()).toBeLessThan(25);
   });
 
   it('a category chosen while a page loads shows only its own books', async () => {
@@ -253,8 +313,9 @@ describe('category tab', () => {
     const page = await openApp(session.ctx, '/category', { token: XIAOHONG });
     await expect.poll(() => category(page).getByTestId('category-sidebar').getByText('故事开场').isVisible(), { timeout: 15_000 }).toBe(true);
     await category(page).getByTestId('category-sidebar').getByText('故事开场').click();
-    await expect.poll(() => category(page).getByTestId('category-book').count(), { timeout: 10_000 }).toBe(8);
+    await expect.poll(() => held(page), { timeout: 10_000 }).toBe(8);
     await page.waitForTimeout(1800); // the slow "全部" reply has come and gone
+    expect(await held(page)).toBe(8);
     expect(await category(page).getByTestId('category-book').count()).toBe(8);
   });
 
@@ -266,13 +327,13 @@ describe('category tab', () => {
     // A failed further page says nothing: the list stays, and the next scroll asks again.
     await page.waitForTimeout(300);
     expect(await page.locator('ion-toast').count()).toBe(0);
-    expect(await category(page).getByTestId('category-book').count()).toBe(10);
+    expect(await held(page)).toBe(10);
     await page.locator('[data-page="CategoryPage"] [data-testid="category-books"]').evaluate(async (el) => {
       const s = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       s.scrollTop = 0;
     });
     await scrollToEnd(page, '[data-page="CategoryPage"] [data-testid="category-books"]');
-    await expect.poll(() => category(page).getByTestId('category-book').count()).toBe(20);
+    await expect.poll(() => held(page)).toBe(20);
   });
 });
 

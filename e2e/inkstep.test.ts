@@ -257,10 +257,10 @@ describe('Writing practice in the browser', () => {
     expect(quiz).toEqual([0, 2, 0]);
     const hintsAfter = (await log(page)).filter((e) => e.id === quizId && e.hint === 'forward').length;
     expect(hintsAfter).toBeGreaterThan(hintsBefore);
-    // the hint fills the stroke in its dark colour while it plays
+    // the hint fills the stroke in its dark colour while it plays, on the growing stroke's layer
     await trace(page, cdp, ink, m1.map((p) => ({ x: p.x + 420, y: p.y })).filter((p) => p.x < 1020));
     await page.waitForTimeout(350);
-    expect(await countColour(page, `${ink} canvas:nth-of-type(1)`, [17, 24, 39], 30)).toBeGreaterThan(300);
+    expect(await countColour(page, `${ink} canvas:nth-of-type(2)`, [17, 24, 39], 30)).toBeGreaterThan(300);
     await page.screenshot({ path: path.join(artifacts, 'practice-hint.png') });
 
     await trace(page, cdp, ink, m1);
@@ -314,7 +314,7 @@ describe('Writing practice in the browser', () => {
     await page.waitForTimeout(450);
     expect((await thumbStates(page))[0]).toBe('next');
     expect(await page.locator('.wp-bar').evaluate((el) => el.scrollLeft)).toBe(0);
-    expect(await countColour(page, `${ink} canvas:nth-of-type(2)`, [214, 69, 69], 30)).toBe(0);
+    expect(await countColour(page, `${ink} canvas:nth-of-type(3)`, [214, 69, 69], 30)).toBe(0);
     await context.close();
   });
 });

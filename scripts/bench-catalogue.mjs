@@ -2,7 +2,8 @@
 // The category tab scrolled through 200 books at phone size with the CPU slowed
 // four times: the longest main-thread task while it scrolls, and for each
 // further page the time from the moment the list came within loading distance
-// of its end to the frame that shows the new cards.
+// of its end to the frame in which the list holds the new books (it renders
+// only the cards near the screen, so it states how many it holds).
 //
 //   benchCatalogue({ chromiumPath, appUrl, apiUrl, browser })   against a built app and a running stand-in
 import { chromium } from 'playwright-core';
@@ -32,8 +33,9 @@ function scrollThrough({ target, step, distance }) {
       for (const e of list.getEntries()) longTasks.push(e.duration);
     });
     observer.observe({ type: 'longtask', buffered: false });
-    // The list's own child count: cheaper each frame than a selector over the page.
-    const cards = () => root.querySelector('.category-books')?.childElementCount ?? 0;
+    // The books the list holds, as it states them: it renders only the cards near the screen.
+    const list = root.querySelector('.category-books');
+    const cards = () => Number(list?.getAttribute('data-count') ?? 0);
     const waits = [];
     let waitingSince;
     let countAtWait = 0;
@@ -77,7 +79,7 @@ export async function benchCatalogue({ chromiumPath, appUrl, apiUrl, browser: sh
     // The second demo child has nothing due, so no reminder covers the tabs.
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.auth.token', 'demo-token-xiaohong'));
     await page.goto(`${appUrl}/category`);
-    await page.waitForFunction(() => document.querySelectorAll('[data-page="CategoryPage"] [data-testid="category-book"]').length >= 10, null, { timeout: 30_000 });
+    await page.waitForFunction(() => Number(document.querySelector('[data-page="CategoryPage"] .category-books')?.getAttribute('data-count') ?? 0) >= 10, null, { timeout: 30_000 });
     await page.waitForTimeout(500);
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });

@@ -132,8 +132,13 @@ export async function benchProfile({ chromiumPath, appUrl, apiUrl, browser: shar
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await tile.click();
         await page.locator('[data-page="GrowthRecordPage"] [data-testid="growth-chart-canvas"]').waitFor({ timeout: 30_000 });
-        // The chart is made while the curve loads; the figure is the 365 points taken in and drawn.
-        const build = await page.evaluate(() => ({ ...window.__growthCurveUpdate, made: window.__growthCurveDraw?.ms }));
+        // The chart is made while the curve loads; the figure is the 365 points taken in and drawn,
+        // as the chart's user-timing measures give them.
+        const build = await page.evaluate(() => {
+          const last = (name) => performance.getEntriesByName(name, 'measure').at(-1);
+          const update = last('growth-curve:update');
+          return { ms: update?.duration, points: update?.detail?.points, made: last('growth-curve:made')?.duration };
+        });
         // The series switch rebuilds the whole line, still throttled.
         const update = await page.evaluate(
           () =>
@@ -142,8 +147,8 @@ export async function benchProfile({ chromiumPath, appUrl, apiUrl, browser: shar
               const t0 = performance.now();
               chip.click();
               const wait = () => {
-                const d = window.__growthCurveUpdate;
-                if (d && d.at >= t0) resolve(d.ms);
+                const d = performance.getEntriesByName('growth-curve:update', 'measure').at(-1);
+                if (d && d.startTime >= t0) resolve(d.duration);
                 else requestAnimationFrame(wait);
               };
               wait();

@@ -53,28 +53,75 @@ const gz = (bufs) => bufs.reduce((n, b) => n + gzipSync(b, { level: 9 }).length,
 const raw = (bufs) => bufs.reduce((n, b) => n + b.length, 0);
 
 /**
+ * Runs in the page before its own scripts: notes when the selector's element
+ * is first laid out and not hidden by Ionic (looked for every frame, so the
+ * bench's polling adds nothing to the time), the first contentful paint, and
+ * every long task, from the navigation on.
+ */
+function watchStart(sel) {
+  const probe = { visibleAt: undefined, fcp: undefined, longTasks: [] };
+  window.__benchProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const look = () => {
+    const el = document.querySelector(sel);
+    const shown = el && !el.closest('.ion-page-hidden, .ion-page-invisible') && el.getBoundingClientRect().height > 0;
+    if (shown) probe.visibleAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** The page counts as quiet once this long has passed without a long task, after its content came. */
+const QUIET_MS = 2000;
+
+/**
  * One cold start: a new page (a fresh document, so the app starts from
  * nothing) in the given context, whose caches earlier loads have warmed, as
- * on a phone that has run the app before. The time runs from navigation start
- * to the first frame in which the selector's element is laid out and not
- * hidden by Ionic, taken inside the page so the test's polling adds nothing.
+ * on a phone that has run the app before; with the CPU slowed `throttle`
+ * times. Gives the time from navigation start to the content shown, the
+ * first contentful paint, and the long tasks until the page is quiet: their
+ * total blocking time (the time of each past 50 ms, after the first paint)
+ * and the longest of all.
  */
-async function coldLoad(ctx, url, selector) {
+async function coldLoad(ctx, url, selector, throttle = 1) {
   const page = await ctx.newPage();
-  await page.addInitScript((sel) => {
-    const look = () => {
-      const el = document.querySelector(sel);
-      const shown = el && !el.closest('.ion-page-hidden, .ion-page-invisible') && el.getBoundingClientRect().height > 0;
-      if (shown) window.__visibleAt = performance.now();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, selector);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => typeof window.__visibleAt === 'number', null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__visibleAt);
-  await page.close();
-  return ms;
+  try {
+    if (throttle !== 1) {
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
+    await page.addInitScript(watchStart, selector);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchProbe?.visibleAt !== undefined, null, { timeout: 30_000 });
+    if (throttle === 1) return { shownMs: await page.evaluate(() => window.__benchProbe.visibleAt) };
+    await page.waitForFunction(
+      (quiet) => {
+        const p = window.__benchProbe;
+        const lastEnd = p.longTasks.reduce((m, t) => Math.max(m, t.start + t.duration), p.visibleAt);
+        return performance.now() - lastEnd >= quiet;
+      },
+      QUIET_MS,
+      { timeout: 60_000, polling: 250 },
+    );
+    return await page.evaluate(() => {
+      const p = window.__benchProbe;
+      return {
+        shownMs: p.visibleAt,
+        fcpMs: p.fcp ?? NaN,
+        // As Lighthouse counts it: from the first contentful paint on (a task
+        // under way at that paint counts from it), what each task takes past 50 ms.
+        tbtMs: p.longTasks.reduce((n, t) => n + Math.max(0, t.start + t.duration - Math.max(t.start, p.fcp ?? 0) - 50), 0),
+        longestMs: p.longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
+      };
+    });
+  } finally {
+    await page.close();
+  }
 }
 
 async function phoneContext(browser, prepare) {
@@ -85,17 +132,23 @@ async function phoneContext(browser, prepare) {
 
 // The home tab counts as shown once its first banner picture and its first
 // recommended book card are on screen, not merely its frame.
-const HOME_SHOWN = '[data-page="HomePage"]:has(.home-carousel__slide img.app-cached-image__layer):has([data-testid="home-book"])';
+const HOME_SHOWN = '[data-page="HomePage"]:has(.home-carousel__slide img.network-picture__img--shown):has([data-testid="home-book"])';
 
 /** The app and the floor loaded in turns, so both meet the same machine. */
-async function alternatingLoads(a, b) {
-  const times = { a: [], b: [] };
+async function alternatingLoads(a, b, throttle = 1) {
+  const runs = { a: [], b: [] };
   for (let i = 0; i < LOADS; i++) {
-    times.a.push(await coldLoad(...a));
-    times.b.push(await coldLoad(...b));
+    runs.a.push(await coldLoad(...a, throttle));
+    runs.b.push(await coldLoad(...b, throttle));
   }
-  return times;
+  return runs;
 }
+
+const THROTTLE = 4;
+/** Goals of the start at 4x CPU, against the floor measured in the same run. */
+const GOALS = { shownVsFloor: 3, tbtMs: 200, initialJsVsFloor: 1.6 };
+const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+const medianOf = (runs, key) => median(runs.map((r) => r[key]));
 
 async function main() {
   const env = { ...process.env, VITE_API_HOST: api, VITE_CONTENT_HOST: `${api}/content`, VITE_AGREEMENTS_HOST: api };
@@ -118,7 +171,16 @@ async function main() {
   });
   const figures = [];
   try {
-    const signedIn = () => localStorage.setItem('CapacitorStorage.auth.token', 'demo-token-xiaoming');
+    // Signed in, with the day's review reminders used up: the first screen is
+    // measured without the dialog a child sees at most four times a day,
+    // which would otherwise cover only the first loads of the run.
+    const signedIn = () => {
+      const d = new Date();
+      const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      localStorage.setItem('CapacitorStorage.auth.token', 'demo-token-xiaoming');
+      localStorage.setItem('CapacitorStorage.reviewPromptState.lastPromptDate', day);
+      localStorage.setItem('CapacitorStorage.reviewPromptState.dailyPromptCount', '4');
+    };
     const appCtx = await phoneContext(browser, signedIn);
     const floorCtx = await phoneContext(browser);
     const appLoad = [appCtx, `http://127.0.0.1:${APP_PORT}/home`, HOME_SHOWN];
@@ -129,20 +191,36 @@ async function main() {
       await coldLoad(...appLoad);
       await coldLoad(...floorLoad);
     }
-    const times = await alternatingLoads(appLoad, floorLoad);
+    process.stderr.write('bench: start…\n');
+    const fast = await alternatingLoads(appLoad, floorLoad);
+    const slow = await alternatingLoads(appLoad, floorLoad, THROTTLE);
     await appCtx.close();
     await floorCtx.close();
-    const appMs = median(times.a);
-    const floorMs = median(times.b);
+    const appMs = medianOf(fast.a, 'shownMs');
+    const floorMs = medianOf(fast.b, 'shownMs');
+    const home = { shown: medianOf(slow.a, 'shownMs'), fcp: medianOf(slow.a, 'fcpMs'), tbt: medianOf(slow.a, 'tbtMs'), longest: medianOf(slow.a, 'longestMs') };
+    const base = { shown: medianOf(slow.b, 'shownMs'), fcp: medianOf(slow.b, 'fcpMs'), tbt: medianOf(slow.b, 'tbtMs'), longest: medianOf(slow.b, 'longestMs') };
+    const jsRatio = gz(initial) / gz(floorInitial);
+    const ms = (v) => `${v.toFixed(0)} ms`;
     figures.push(
-      ['initial JS (gzip)', kb(gz(initial)), `goal < 400 KB — ${gz(initial) < 400 * 1024 ? 'met' : 'NOT MET'}`],
+      ['initial JS (gzip)', kb(gz(initial)), `goal < 400 KB — ${verdict(gz(initial) < 400 * 1024)}`],
       ['initial JS (raw)', kb(raw(initial)), ''],
+      ['initial JS against the floor (gzip)', jsRatio.toFixed(2), `goal < ${GOALS.initialJsVsFloor}× — ${verdict(jsRatio < GOALS.initialJsVsFloor)}`],
       ['all JS (gzip)', kb(gz(everything)), `${everything.length} files`],
       ['all JS (raw)', kb(raw(everything)), ''],
-      ['floor initial JS (gzip)', kb(gz(floorInitial)), 'minimal Ionic page'],
-      [`home tab with its first banner and book shown, median of ${LOADS} cold starts (warm caches)`, `${appMs.toFixed(0)} ms`, ''],
-      ['floor page visible, same measure', `${floorMs.toFixed(0)} ms`, ''],
-      ['ratio home / floor', (appMs / floorMs).toFixed(2), `goal < 1.5 — ${appMs / floorMs < 1.5 ? 'met' : 'NOT MET'}`],
+      ['floor initial JS (gzip)', kb(gz(floorInitial)), 'minimal Ionic page, same build rules'],
+      [`home tab with its first banner and book shown, median of ${LOADS} cold starts (warm caches)`, ms(appMs), ''],
+      ['floor page visible, same measure', ms(floorMs), ''],
+      ['ratio home / floor', (appMs / floorMs).toFixed(2), `goal < 1.5 — ${verdict(appMs / floorMs < 1.5)}`],
+      [`home tab at ${THROTTLE}x CPU: first banner and book shown, median of ${LOADS}`, ms(home.shown), `goal < ${GOALS.shownVsFloor}× the floor (${ms(GOALS.shownVsFloor * base.shown)}) — ${verdict(home.shown < GOALS.shownVsFloor * base.shown)}`],
+      [`home tab at ${THROTTLE}x CPU: first contentful paint`, ms(home.fcp), ''],
+      [`home tab at ${THROTTLE}x CPU: total blocking time, first paint to quiet`, ms(home.tbt), `goal < ${GOALS.tbtMs} ms — ${verdict(home.tbt < GOALS.tbtMs)}`],
+      [`home tab at ${THROTTLE}x CPU: longest task`, ms(home.longest), ''],
+      [`floor at ${THROTTLE}x CPU: content shown, median of ${LOADS}`, ms(base.shown), ''],
+      [`floor at ${THROTTLE}x CPU: first contentful paint`, ms(base.fcp), ''],
+      [`floor at ${THROTTLE}x CPU: total blocking time, first paint to quiet`, ms(base.tbt), ''],
+      [`floor at ${THROTTLE}x CPU: longest task`, ms(base.longest), ''],
+      [`ratio home / floor at ${THROTTLE}x CPU`, (home.shown / base.shown).toFixed(2), ''],
     );
 
     // Figures of the app's parts: every scripts/bench-NAME.mjs whose export

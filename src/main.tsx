@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { AppRouter } from './app/AppRouter';
+import { startRoutePrefetch } from './app/appPrefetches';
 import { pageStack } from './app/appPages';
 import { Env, AppEnvironment } from './app/Env';
 import { MyApp } from './app/MyApp';
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
   const api = ApiClient.instance;
   api.tokenProvider = () => AuthService.instance.token;
   api.onUnauthorized = signOutToLogin;
+  // With the token known, the first page's requests need not wait for its render.
+  await step('prefetch', () => startRoutePrefetch(`${window.location.pathname}${window.location.search}`));
   await step('usage', () => startUsageTracking());
   if (import.meta.env.VITE_E2E === '1') {
     // Browser tests drive navigation and requests directly, and see the app leave through the fake.

@@ -34,7 +34,13 @@ export async function startHarnessPreview({ port = 0 } = {}) {
     logLevel: 'warn',
     clearScreen: false,
   };
-  await build({ ...shared, plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 } });
+  const { ionicComponentsPure } = await import('../../scripts/ionicTreeShaking.mjs');
+  await build({
+    ...shared,
+    plugins: [react()],
+    // Built as the app is, with only the Ionic components it uses.
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, rollupOptions: { treeshake: { moduleSideEffects: ionicComponentsPure } } },
+  });
   const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: false } });
   return {
     url: serverUrl(server),

@@ -10,6 +10,7 @@ import type { ProfileDetail } from '../features/profile/data/ProfileDetail';
 import type { ReviewSuccessPayload } from '../features/review_words/data/ReviewSuccessPayload';
 import type { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRecordingDetailPageArgs';
 import type { SquareRecord } from '../features/square/data/SquareRecord';
+import { startRoutePrefetch } from './appPrefetches';
 import type { NavIntent, NavKind, PageEntry, StackUpdate } from './PageStack';
 
 /** What the router layer underneath has to offer; the app's router bridge provides it. */
@@ -137,6 +138,7 @@ class RouterCore {
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     const flight = this.begin('push', extra, extra !== undefined);
     if (!flight) return Promise.resolve(undefined);
+    startRoutePrefetch(location, extra);
     return new Promise<T | undefined>((resolve) => {
       flight.resolve = resolve as (v: unknown) => void;
       this.run((n) => n.push(location, this.intent(flight)));
@@ -145,13 +147,17 @@ class RouterCore {
 
   pushReplacement(location: string, extra?: unknown): void {
     const flight = this.begin('replace', extra, extra !== undefined);
-    if (flight) this.run((n) => n.replace(location, this.intent(flight)));
+    if (!flight) return;
+    startRoutePrefetch(location, extra);
+    this.run((n) => n.replace(location, this.intent(flight)));
   }
 
   /** Replaces the whole stack by the one the location describes. */
   go(location: string, extra?: unknown, options: { force?: boolean } = {}): void {
     const flight = this.begin('go', extra, extra !== undefined, options.force);
-    if (flight) this.run((n) => n.replace(location, this.intent(flight)));
+    if (!flight) return;
+    startRoutePrefetch(location, extra);
+    this.run((n) => n.replace(location, this.intent(flight)));
   }
 
   /** Shows another tab in the shell's one history entry: a tab switch adds no back step. */

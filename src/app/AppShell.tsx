@@ -1,12 +1,12 @@
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
 import { useNotifier } from '../core/ChangeNotifier';
 import type { UsageReminderType } from '../core/usage/usageReminder';
 import { UsageTimeTracker } from '../core/usage/UsageTimeTracker';
 import { IpadLandscapeScope } from '../widgets/IpadLandscapeScope';
-import { RestReminderDialog } from '../widgets/RestReminderDialog';
 import { AppRouteObserver } from './AppRouteObserver';
+import { preloadable } from './preloadable';
 import { Lazy, routeGuard } from './RouteHost';
 import { routeNameOf, shellTabs, TAB_PATHS } from './routeTable';
 import { TabBarVisibilityController } from './TabBarVisibilityController';
@@ -23,6 +23,9 @@ function TabPage({ index }: { index: number }) {
     </Lazy>
   );
 }
+
+// Due after half an hour of use at the earliest: not part of the first script.
+const RestReminderDialog = preloadable(() => import('../widgets/RestReminderDialog'), 'RestReminderDialog');
 
 interface OpenReminder {
   kind: UsageReminderType;
@@ -144,7 +147,10 @@ export function AppShell({ pathname }: { pathname: string }) {
           })}
         </IonTabBar>
       </IonTabs>
-      <RestReminderHost />
+      {/* The host renders nothing until the dialog's chunk has come: its state and effects stay meanwhile. */}
+      <Suspense fallback={null}>
+        <RestReminderHost />
+      </Suspense>
     </IpadLandscapeScope>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../widgets/IonButton';
 import { AppRouter } from './AppRouter';
 
 /** The router's own page for a location that matches no route. */

@@ -4,13 +4,16 @@ import { Navigate, useParams } from 'react-router-dom';
 import { PageLoading } from '../widgets/PageLoading';
 import { routerCore } from './AppRouter';
 import { pageStack } from './appPages';
-import { NotFoundPage } from './NotFoundPage';
 import { PageEntryContext } from './PageEntryContext';
 import type { PageEntry } from './PageStack';
 import { RouteGuard } from './RouteGuard';
+import { preloadable } from './preloadable';
 import { findRoute, type RouteDef } from './routeTable';
 
 export const routeGuard = new RouteGuard();
+
+// Rarely wanted, so not in the first script.
+const NotFoundPage = preloadable(() => import('./NotFoundPage'), 'NotFoundPage');
 
 type Built =
   | { kind: 'page'; def: RouteDef; props: Record<string, unknown> }
@@ -76,7 +79,13 @@ function EntryPage({ entry }: { entry: PageEntry }) {
   // with the navigation rather than after Ionic's leave animation.
   const live = useSyncExternalStore(pageStack.subscribe, () => pageStack.isLive(entry));
   if (!live) return null;
-  if (built.kind === 'missing') return <NotFoundPage path={built.path} />;
+  if (built.kind === 'missing') {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <NotFoundPage path={built.path} />
+      </Suspense>
+    );
+  }
   if (built.kind === 'redirect') return <Navigate to={built.to} replace />;
   const Page = built.def.page;
   if (!Page) return null;

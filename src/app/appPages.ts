@@ -1,4 +1,5 @@
 import { AppRouteObserver } from './AppRouteObserver';
+import { routePrefetches } from './appPrefetches';
 import { routerCore } from './AppRouter';
 import { closeOverlaysOf } from './pageOverlays';
 import { PageStack, type PageEntry, type StackLocation, type StackUpdate } from './PageStack';
@@ -18,6 +19,8 @@ export const pageStack = new PageStack({
   isShellPath: (pathname) => TAB_PATHS.includes(pathname) || SHELL_ALIASES.includes(pathname),
   pageKeyOf,
 });
+
+routePrefetches.configure({ hasShell: () => pageStack.hasShell });
 
 function announce(update: StackUpdate): void {
   const top = pageStack.top;

@@ -8,7 +8,7 @@ import { GrowthRecordPageArgs } from '../features/profile/data/GrowthRecordPageA
 import { MyBadgesPageArgs } from '../features/profile/data/MyBadgesPageArgs';
 import { MemberRecordingDetailPageArgs } from '../features/square/data/MemberRecordingDetailPageArgs';
 import { SquareRecord } from '../features/square/data/SquareRecord';
-import { findRoute, routeNameOf, routeTable, shellTabs } from './routeTable';
+import { findRoute, prefetchTargetOf, routeNameOf, routeTable, shellTabs } from './routeTable';
 
 function resolve(location: string, extra?: unknown) {
   const url = new URL(location, 'http://app.local');
@@ -146,5 +146,24 @@ describe('route table', () => {
     ['/nothing', undefined],
   ])('names %s %s', (path, name) => {
     expect(routeNameOf(path)).toBe(name);
+  });
+});
+
+describe('the first requests sent ahead of their pages', () => {
+  it.each([
+    ['/home', 'home', true],
+    ['/', 'home', true],
+    ['/book/detail', 'bookDetail', false],
+  ])('%s sends the first request of %s', (path, name, isTab) => {
+    expect(prefetchTargetOf(path)).toMatchObject({ name, isTab, guarded: true });
+  });
+
+  it.each(['/login', '/category', '/profile/about', '/nothing'])('%s sends none', (path) => {
+    expect(prefetchTargetOf(path)).toBeUndefined();
+  });
+
+  it('keys the book detail by its book', () => {
+    const key = prefetchTargetOf('/book/detail')!.prefetch.key!;
+    expect(key({ query: new URLSearchParams('id=42'), params: {}, extra: undefined })).toBe('42');
   });
 });

@@ -1,4 +1,5 @@
 import { preloadable, type PreloadablePage } from './preloadable';
+import type { PrefetchTarget, RoutePrefetch } from './routePrefetch';
 import { BookFindWordResultPayload } from '../features/book/data/BookFindWordResultPayload';
 import { BookReadCompleteArgs } from '../features/book/data/BookReadCompleteArgs';
 import { BookRecordSuccessArgs } from '../features/book/data/BookRecordSuccessArgs';
@@ -32,9 +33,14 @@ export interface RouteDef {
    * location itself.
    */
   pageKey?: (args: Record<string, unknown>) => string;
+  /** The page's first request, sent with the navigation that opens it (see routePrefetch). */
+  prefetch?: RoutePrefetch;
 }
 
 const page = preloadable;
+// The code of the first requests sent ahead of their pages (see routePrefetch).
+const bookApi = () => import('../features/book/data/BookApi');
+const homeFirstLoads = () => import('../features/home/logic/homeFirstLoads');
 
 const none = () => ({});
 const q = (input: RouteInput, key: string, fallback = '') => input.query.get(key) ?? fallback;
@@ -127,6 +133,11 @@ export const routeTable: RouteDef[] = [
     path: '/book/detail', name: 'bookDetail', guarded: true,
     page: page(() => import('../features/book/ui/BookDetailPage'), 'BookDetailPage'),
     args: (i) => ({ id: textId(i) }),
+    prefetch: {
+      key: textId,
+      start: (i) => bookApi().then((m) => m.BookApi.fetchBookDetail(textId(i))),
+      warm: bookApi,
+    },
   },
   {
     path: '/book/listen', name: 'bookListen', guarded: true,
@@ -205,6 +216,7 @@ export interface TabDef {
   icon: string;
   activeIcon: string;
   page: PreloadablePage;
+  prefetch?: RoutePrefetch;
 }
 
 export const shellTabs: TabDef[] = [
@@ -212,6 +224,7 @@ export const shellTabs: TabDef[] = [
     path: '/home', name: 'home', label: '首页',
     icon: 'assets/images/icons/home.png', activeIcon: 'assets/images/icons/home-select.png',
     page: page(() => import('../features/home/ui/HomePage'), 'HomePage'),
+    prefetch: { start: () => homeFirstLoads().then((m) => m.startHomeFirstLoads()), warm: homeFirstLoads },
   },
   {
     path: '/category', name: 'category', label: '绘本分类',
@@ -271,8 +284,20 @@ export function preloadPageOf(location: string): Promise<void> {
   // The first page has no extra: a route that needs one shows another page.
   const instead = found?.def.instead?.({ query: url.searchParams, params: found.params, extra: undefined });
   if (instead !== undefined) return preloadPageOf(instead);
-  const target = tab?.page ?? found?.def.page;
+  const route = found?.def;
+  // With the code of its first request, which leaves as soon as the session is restored.
+  void (tab?.prefetch ?? route?.prefetch)?.warm?.().catch(() => undefined);
+  const target = tab?.page ?? route?.page;
   return target ? target.preload().catch(() => undefined) : Promise.resolve();
+}
+
+/** The route of a path with the first request of its page, when it has one. */
+export function prefetchTargetOf(pathname: string): PrefetchTarget | undefined {
+  const tab = shellTabs.find((t) => t.path === pathname) ?? (SHELL_ALIASES.includes(pathname) ? shellTabs[0] : undefined);
+  if (tab) return tab.prefetch && { name: tab.name, guarded: true, isTab: true, prefetch: tab.prefetch, params: {} };
+  const found = findRoute(pathname);
+  const prefetch = found?.def.prefetch;
+  return prefetch && { name: found.def.name, guarded: found.def.guarded, isTab: false, prefetch, params: found.params };
 }
 
 /** The route name a location shows: a page's own, a tab's, or none. */

@@ -72,27 +72,49 @@ export class CharacterPainter {
   }
 
   paint(ctx: PaintContext, width: number, height: number): void {
+    this.paintSettled(ctx, width, height);
+    this.paintMoving(ctx, width, height);
+  }
+
+  /**
+   * What stays as it is until the controller notifies: the white shapes and
+   * outlines of the strokes to come and the strokes written so far. The
+   * growing stroke is painted last, over all of it, so a view may keep this
+   * part and repaint only paintMoving on each tick of the driving animation.
+   */
+  paintSettled(ctx: PaintContext, width: number, height: number): void {
     const order = this.controller.strokeOrder;
+    this._inBox(ctx, width, height, () => {
+      this._paintBackgroundAndOutline(ctx);
+      for (let i = 0; i < order.nStrokes; i++) {
+        if (i === this.currentStroke && this.driving) continue;
+        if (this._getWhichStrokesToPaint(i)) this._paintStroke(ctx, i);
+      }
+    });
+  }
+
+  /** The current stroke as far as the driving animation has grown it; nothing without one. */
+  paintMoving(ctx: PaintContext, width: number, height: number): void {
+    const i = this.currentStroke;
+    if (!this.driving || i >= this.controller.strokeOrder.nStrokes) return;
+    const v = this.driving.value;
+    this._inBox(ctx, width, height, () => {
+      const halves = _getContourPaths(this.controller.strokeOrder, i);
+      if (halves) this._paintAnimatedStroke(ctx, i, halves, v);
+      else if (v > 0) this._paintStroke(ctx, i); // cannot grow: shown whole while its turn runs
+    });
+  }
+
+  private _inBox(ctx: PaintContext, width: number, height: number, paint: () => void): void {
     const sx = width / BOX;
     const sy = height / BOX;
     ctx.save();
     if (sx !== 1 || sy !== 1) ctx.scale(sx, sy);
     // Widths are given in canvas pixels; the box is scaled, so undo it for lines.
-    const outlineWidth = StrokeOrderAnimationController.outlineWidth / Math.min(sx, sy);
-    ctx.lineWidth = outlineWidth;
+    ctx.lineWidth = StrokeOrderAnimationController.outlineWidth / Math.min(sx, sy);
     ctx.lineJoin = 'round';
     ctx.lineCap = 'round';
-    this._paintBackgroundAndOutline(ctx);
-    const v = this.driving?.value ?? 0;
-    for (let i = 0; i < order.nStrokes; i++) {
-      if (i === this.currentStroke && this.driving) {
-        const halves = _getContourPaths(order, i);
-        if (halves) this._paintAnimatedStroke(ctx, i, halves, v);
-        else if (v > 0) this._paintStroke(ctx, i); // cannot grow: shown whole while its turn runs
-      } else if (this._getWhichStrokesToPaint(i)) {
-        this._paintStroke(ctx, i);
-      }
-    }
+    paint();
     ctx.restore();
   }
 

@@ -41,7 +41,7 @@ function mount(options: StrokeOrderAnimationControllerOptions = {}, size = 250) 
   );
   const root = screen.getByTestId('inkstep');
   root.getBoundingClientRect = () => ({ left: 10, top: 20, width: size, height: size, right: 10 + size, bottom: 20 + size, x: 10, y: 20, toJSON: () => ({}) });
-  const [character, ink] = Array.from(root.querySelectorAll('canvas'));
+  const [character, moving, ink] = Array.from(root.querySelectorAll('canvas'));
   const checked: Point[][] = [];
   const original = controller.checkStroke.bind(controller);
   vi.spyOn(controller, 'checkStroke').mockImplementation((points) => {
@@ -56,7 +56,7 @@ function mount(options: StrokeOrderAnimationControllerOptions = {}, size = 250) 
     for (const p of rest) fireEvent.pointerMove(root, at(p));
     fireEvent.pointerUp(root, at(rest.at(-1) ?? first));
   };
-  return { controller, ticker, root, drag, checked, renders, view, character: contexts.get(character)!, ink: contexts.get(ink)! };
+  return { controller, ticker, root, drag, checked, renders, view, character: contexts.get(character)!, moving: contexts.get(moving)!, ink: contexts.get(ink)! };
 }
 
 describe('Inkstep tracing', () => {
@@ -130,18 +130,25 @@ describe('Inkstep tracing', () => {
 });
 
 describe('Inkstep painting', () => {
-  it('repaints the animation from frame ticks and renders only on notifications', async () => {
-    const { controller, ticker, renders, character } = mount({}, 250);
+  it('repaints only the growing stroke on frame ticks, and renders and repaints the rest only on notifications', async () => {
+    const { controller, ticker, renders, character, moving } = mount({}, 250);
     await act(async () => controller.startAnimation());
     const rendersAtStart = renders.count;
     character.reset();
+    moving.reset();
     act(() => {
       ticker.frame();
       for (let i = 0; i < 20; i++) ticker.advance(16);
     });
     expect(controller.currentStroke).toBe(0);
     expect(renders.count).toBe(rendersAtStart);
-    expect(character.clears).toBe(20);
+    expect([character.clears, moving.clears]).toEqual([0, 20]);
+    // Each tick draws the one growing stroke: its shape and the outline of its two sides.
+    expect(moving.fills()).toHaveLength(20);
+    // The next stroke is a notification: the written strokes are painted anew.
+    act(() => ticker.advance(600));
+    expect(controller.currentStroke).toBe(1);
+    expect(character.clears).toBeGreaterThan(0);
   });
 
   it('draws the trace while quizzing and keeps accepted strokes when asked', async () => {

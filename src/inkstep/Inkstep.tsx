@@ -30,14 +30,24 @@ export function Inkstep({ controller, size }: InkstepProps) {
 
   const rootRef = useRef<HTMLDivElement>(null);
   const characterRef = useRef<HTMLCanvasElement>(null);
+  const movingRef = useRef<HTMLCanvasElement>(null);
   const inkRef = useRef<HTMLCanvasElement>(null);
   const painterRef = useRef(painter);
   const tracer = useMemo(() => new StrokeTracer(), []);
 
+  // The written strokes and the outlines change only with a notification; a
+  // tick of the animation repaints the growing stroke alone, on a canvas of
+  // its own above them, instead of the whole character every frame.
+  const paintMoving = useCallback(() => {
+    const ctx = context(movingRef.current, dpr, size);
+    if (ctx) painterRef.current.paintMoving(ctx, size, size);
+  }, [dpr, size]);
+
   const paintCharacter = useCallback(() => {
     const ctx = context(characterRef.current, dpr, size);
-    if (ctx) painterRef.current.paint(ctx, size, size);
-  }, [dpr, size]);
+    if (ctx) painterRef.current.paintSettled(ctx, size, size);
+    paintMoving();
+  }, [dpr, size, paintMoving]);
 
   const paintInk = useCallback(() => {
     const ctx = context(inkRef.current, dpr, size);
@@ -52,15 +62,15 @@ export function Inkstep({ controller, size }: InkstepProps) {
     paintInk();
   }, [painter, paintCharacter, paintInk]);
 
-  // Animation ticks repaint the character without a render.
+  // Animation ticks repaint the growing stroke without a render.
   useEffect(() => {
-    const offStroke = controller.strokeAnimation.addListener(paintCharacter);
-    const offHint = controller.hintAnimation.addListener(paintCharacter);
+    const offStroke = controller.strokeAnimation.addListener(paintMoving);
+    const offHint = controller.hintAnimation.addListener(paintMoving);
     return () => {
       offStroke();
       offHint();
     };
-  }, [controller, paintCharacter]);
+  }, [controller, paintMoving]);
 
   useEffect(() => {
     const root = rootRef.current;
@@ -157,6 +167,7 @@ export function Inkstep({ controller, size }: InkstepProps) {
       }}
     >
       <canvas ref={characterRef} width={backing} height={backing} style={layer} aria-hidden="true" />
+      <canvas ref={movingRef} width={backing} height={backing} style={layer} aria-hidden="true" />
       <canvas ref={inkRef} width={backing} height={backing} style={layer} aria-hidden="true" />
     </div>
   );

@@ -64,6 +64,23 @@ export class CapacitorFileStore implements FileStore {
   // The web implementation fails a recursive write when another write creates
   // the same folder at that moment, so each folder is made once, up front.
   private readonly madeDirs = new Map<string, Promise<void>>();
+  private opened: Promise<void> | undefined;
+
+  /**
+   * Awaited before each call of the plugin. In the browser the plugin opens
+   * its database anew for every call made before the first open has finished
+   * (a screen of pictures makes a dozen at once): the first call opens it
+   * alone and the others wait for that. (The plugin object itself must never
+   * be the value of a promise: any property of it, "then" included, reads as
+   * a method.)
+   */
+  private ready(): Promise<void> {
+    if (this.native) return Promise.resolve();
+    return (this.opened ??= Filesystem.stat({ path: '', directory: this.directory }).then(
+      () => undefined,
+      () => undefined,
+    ));
+  }
 
   constructor(private readonly directory: Directory = Directory.Data) {}
 
@@ -71,11 +88,13 @@ export class CapacitorFileStore implements FileStore {
     if (!dir) return Promise.resolve();
     let made = this.madeDirs.get(dir);
     if (!made) {
-      made = Filesystem.mkdir({ path: dir, directory: this.directory, recursive: true }).catch((error: unknown) => {
-        if (/exist/i.test(String((error as { message?: unknown })?.message ?? error))) return;
-        this.madeDirs.delete(dir);
-        throw error;
-      });
+      made = this.ready()
+        .then(() => Filesystem.mkdir({ path: dir, directory: this.directory, recursive: true }))
+        .catch((error: unknown) => {
+          if (/exist/i.test(String((error as { message?: unknown })?.message ?? error))) return;
+          this.madeDirs.delete(dir);
+          throw error;
+        });
       this.madeDirs.set(dir, made);
     }
     return made;
@@ -84,6 +103,7 @@ export class CapacitorFileStore implements FileStore {
   private async writeFile(path: string, data: string | Blob, encoding?: Encoding): Promise<void> {
     const dir = parentOf(path);
     await this.ensureDir(dir);
+    await this.ready();
     try {
       await Filesystem.writeFile({ path, directory: this.directory, data, encoding });
     } catch {
@@ -100,6 +120,7 @@ export class CapacitorFileStore implements FileStore {
 
   async size(path: string): Promise<number | null> {
     try {
+      await this.ready();
       const st = await Filesystem.stat({ path, directory: this.directory });
       return st.type === 'directory' ? null : Number(st.size);
     } catch {
@@ -108,6 +129,7 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async read(path: string): Promise<Blob> {
+    await this.ready();
     const { data } = await Filesystem.readFile({ path, directory: this.directory });
     return typeof data === 'string' ? base64ToBlob(data) : data;
   }
@@ -127,12 +149,14 @@ export class CapacitorFileStore implements FileStore {
     this.forgetUrl(to);
     if (await this.exists(to)) await this.delete(to);
     await this.ensureDir(parentOf(to));
+    await this.ready();
     await Filesystem.rename({ from, to, directory: this.directory, toDirectory: this.directory });
   }
 
   async delete(path: string): Promise<void> {
     this.forgetUrl(path);
     try {
+      await this.ready();
       await Filesystem.deleteFile({ path, directory: this.directory });
     } catch {
       /* already gone */
@@ -141,6 +165,7 @@ export class CapacitorFileStore implements FileStore {
 
   async list(dir: string): Promise<string[]> {
     try {
+      await this.ready();
       const { files } = await Filesystem.readdir({ path: dir, directory: this.directory });
       return files.filter((f) => f.type === 'file').map((f) => f.name);
     } catch {
@@ -151,6 +176,7 @@ export class CapacitorFileStore implements FileStore {
   async removeDir(dir: string): Promise<void> {
     for (const [p] of this.blobUrls) if (p.startsWith(`${dir}/`)) this.forgetUrl(p);
     for (const d of [...this.madeDirs.keys()]) if (d === dir || d.startsWith(`${dir}/`)) this.madeDirs.delete(d);
+    await this.ready();
     await Filesystem.rmdir({ path: dir, directory: this.directory, recursive: true });
   }
 

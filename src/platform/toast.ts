@@ -1,5 +1,5 @@
 import type { ToastOptions as IonToastOptions } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineToastElement } from './overlayElements';
 
 export interface ToastOptions {
   /** Milliseconds on screen; 2000 unless said otherwise. */
@@ -14,10 +14,11 @@ export interface Toaster {
 // The overlay toast of the web layer: it works the same in the WebView and the
 // browser, and sits above every page (tab bar included).
 // Toasts are made by tag name and wait for the element to be defined, which
-// nothing else in the app does: without this no toast shows.
-export function ensureToastElement(): void {
-  if (typeof customElements === 'undefined' || customElements.get('ion-toast')) return;
-  defineToast();
+// nothing else in the app does: without this no toast shows. The element's
+// code is loaded with the first toast, not in the first script.
+export function ensureToastElement(): Promise<void> {
+  if (typeof customElements === 'undefined' || customElements.get('ion-toast')) return Promise.resolve();
+  return defineToastElement();
 }
 
 /**
@@ -28,8 +29,7 @@ export function ensureToastElement(): void {
  * the toast's own z-index (60000 and up) sets it above every dialog.
  */
 export async function createTopToast(options: IonToastOptions): Promise<HTMLIonToastElement> {
-  ensureToastElement();
-  await customElements.whenDefined('ion-toast');
+  await ensureToastElement();
   const toast = document.createElement('ion-toast');
   // As the controller makes it: hidden until presented, removed when dismissed.
   toast.classList.add('overlay-hidden');

@@ -42,7 +42,8 @@ export function IpadLandscapeScope({ children, orientationPort = capacitorOrient
       lastSize.current = sizeKey;
       lockFailed.current = false;
     }
-    if (nested || isWindowedMode() || lockFailed.current || applied.current === tablet) return;
+    // The windowed test reads the window's size, which lays the page out: it comes last, when a lock is due at all.
+    if (nested || lockFailed.current || applied.current === tablet || isWindowedMode()) return;
     orientationPort.lock(tablet ? 'landscape' : 'portrait-primary').then(
       () => {
         applied.current = tablet;

@@ -35,4 +35,20 @@ describe('BookDetailViewModel', () => {
     await answer.promise;
     expect(fetch).toHaveBeenCalledTimes(1);
   });
+
+  it('takes the request sent with the tap for its first load, and asks anew after that', async () => {
+    const fetch = vi.fn(async () => ok(detail));
+    const ahead = deferred<ReturnType<typeof ok<BookDetail>>>();
+    const take = vi.fn(() => ahead.promise);
+    const vm = new BookDetailViewModel('1', fetch, take);
+    vm.attach();
+    vm.dispose();
+    vm.attach();
+    ahead.resolve(ok(detail));
+    await ahead.promise;
+    await new Promise((r) => setTimeout(r, 0));
+    expect([take.mock.calls.length, fetch.mock.calls.length, vm.detail]).toEqual([1, 0, detail]);
+    await vm.loadDetail();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
 });

@@ -15,9 +15,13 @@ export class BookDetailViewModel extends ChangeNotifier {
   private _disposed = false;
   private _started = false;
 
+  private _ahead: Promise<ApiResult<BookDetail>> | undefined;
+
+  /** takeAhead gives the request for this book sent with the tap that opened the page, if one was. */
   constructor(
     readonly id: string,
     private readonly fetchDetail: FetchBookDetail = (bookId) => BookApi.fetchBookDetail(bookId),
+    private readonly takeAhead: () => Promise<ApiResult<BookDetail>> | undefined = () => undefined,
   ) {
     super();
   }
@@ -27,6 +31,7 @@ export class BookDetailViewModel extends ChangeNotifier {
     this._disposed = false;
     if (this._started) return;
     this._started = true;
+    this._ahead = this.takeAhead();
     void this.loadDetail();
   }
 
@@ -44,7 +49,9 @@ export class BookDetailViewModel extends ChangeNotifier {
     this.error = undefined;
     this._notify();
     try {
-      const result = await this.fetchDetail(this.id);
+      const ahead = this._ahead;
+      this._ahead = undefined;
+      const result = await (ahead ?? this.fetchDetail(this.id));
       this.detail = result.data;
     } catch (error) {
       this.error = error instanceof AppException ? error.message : error instanceof Error ? error.message || String(error) : String(error);

@@ -1,6 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
+import { IonButtons } from '../../../widgets/IonButtons';
 import { useEffect, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
+import { routePrefetches } from '../../../app/appPrefetches';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
 import { useSoundTurns } from '../../../widgets/useSoundTurns';
@@ -36,7 +39,7 @@ function defaultServices(): BookDetailServices {
 
 /** The book's detail page: the book and its four learning steps, read from the server each time it opens. */
 export function BookDetailPage({ id }: BookDetailPageProps) {
-  const [vm] = useState(() => new BookDetailViewModel(id));
+  const [vm] = useState(() => new BookDetailViewModel(id, undefined, () => routePrefetches.take('bookDetail', id)));
   const [services] = useState(defaultServices);
   useEffect(() => {
     vm.attach();

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
 import { useEffect, useRef, useState } from 'react';
 import { AppRouter, buildLocation } from '../../../app/AppRouter';
 import { AudioService } from '../../../core/audio/AudioService';

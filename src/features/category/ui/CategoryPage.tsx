@@ -1,15 +1,19 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
+import { IonRefresher } from '../../../widgets/IonRefresher';
+import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import { imageOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { difficultyLabel, readingDifficultyThreshold } from '../../../core/reading_difficulty';
-import { AppCachedImage } from '../../../widgets/AppCachedImage';
+import { NetworkPicture } from '../../../widgets/NetworkPicture';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { PlainErrorView } from '../../../widgets/PlainErrorView';
 import { isIpad } from '../../../widgets/isIpad';
 import { useFailureToast } from '../../../widgets/useFailureToast';
+import { useWindowedRows } from '../../../widgets/useWindowedRows';
 import { computeStatus, type BookStatus, type CategoryTabBook } from '../data/categoryModels';
 import { CategoryViewModel, LOAD_MORE_DISTANCE, categorySources } from '../logic/CategoryViewModel';
 import './Category.css';
@@ -79,14 +83,14 @@ export function DifficultyTag({ count }: { count: number }) {
   );
 }
 
-function Cover({ url, size }: { url: string; size: number }) {
+function Cover({ url }: { url: string }) {
   const safe = webAddressOrUndefined(url);
   const broken = (
     <div className="category-cover__empty">
       <IonIcon icon={imageOutline} aria-label="图片加载失败" />
     </div>
   );
-  return safe ? <AppCachedImage url={safe} width={size * 2} height={size * 2} placeholder={<div className="category-cover__empty" />} errorView={broken} /> : broken;
+  return safe ? <NetworkPicture url={safe} lazy placeholder={<div className="category-cover__empty" />} errorView={broken} /> : broken;
 }
 
 // Cards are memoised: a page arriving re-renders only the new cards, not the whole list.
@@ -95,7 +99,7 @@ const BookCard = memo(function BookCard({ book, vm }: { book: CategoryTabBook; v
   return (
     <div className="category-book" data-testid="category-book" data-book-id={book.id}>
       <button type="button" className="category-book__cover" onClick={onOpen} aria-label={book.name}>
-        <Cover url={book.coverImage} size={96} />
+        <Cover url={book.coverImage} />
         <DifficultyTag count={book.unknownWordsCount} />
       </button>
       <button type="button" className="category-book__text" onClick={onOpen}>
@@ -120,7 +124,7 @@ const TabletBookCard = memo(function TabletBookCard({ book, vm }: { book: Catego
   return (
     <button type="button" className="category-tablet-book" onClick={onOpen} data-testid="category-book" data-book-id={book.id}>
       <span className="category-tablet-book__cover">
-        <Cover url={book.coverImage} size={200} />
+        <Cover url={book.coverImage} />
         <span className="category-tablet-book__status">
           <StatusBadge book={book} />
         </span>
@@ -166,10 +170,20 @@ function useLoadMoreSentinel(content: React.RefObject<HTMLIonContentElement | nu
   }, [content, sentinel, pageKey]);
 }
 
+/** The two layouts' rows and insets as Category.css has them; the row height until the first card has been measured. */
+const PHONE_ROW = { columns: 1, gap: 12, inset: 12, estimatedRowHeight: 118 };
+const TABLET_ROW = { columns: 3, gap: 12, inset: 16, estimatedRowHeight: 260 };
+
 function BookArea({ vm, grid }: { vm: CategoryViewModel; grid: boolean }) {
+  // The list renders only the cards on screen or near it: built whole, two
+  // hundred cards with their pictures made every scrolled frame a long one,
+  // and each page that came a long task of its own.
   const books = vm.books;
   const content = useRef<HTMLIonContentElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
+  const layout = grid ? TABLET_ROW : PHONE_ROW;
+  const rows = useWindowedRows(content, list, { count: books.length, ...layout });
   // Looked at again when the count changes, not after a failure: a server that keeps failing is not asked in a loop.
   useLoadMoreSentinel(content, sentinel, () => void vm.loadBooks(), books.length);
   if (vm.isBookLoading && books.length === 0) {
@@ -194,14 +208,16 @@ function BookArea({ vm, grid }: { vm: CategoryViewModel; grid: boolean }) {
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className={grid ? 'category-books category-books--grid' : 'category-books'}>
-        {books.map((book, i) =>
-          grid ? (
-            <TabletBookCard key={`${book.id}-${i}`} book={book} vm={vm} />
-          ) : (
-            <BookCard key={`${book.id}-${i}`} book={book} vm={vm} />
-          ),
-        )}
+      <div
+        ref={list}
+        className={grid ? 'category-books category-books--grid' : 'category-books'}
+        style={{ paddingTop: layout.inset + rows.before, paddingBottom: layout.inset + rows.after }}
+        data-count={books.length}
+      >
+        {books.slice(rows.start, rows.end).map((book, k) => {
+          const i = rows.start + k;
+          return grid ? <TabletBookCard key={`${book.id}-${i}`} book={book} vm={vm} /> : <BookCard key={`${book.id}-${i}`} book={book} vm={vm} />;
+        })}
       </div>
       <div ref={sentinel} className="category-books-end" aria-hidden="true" />
       {vm.isBookLoading && books.length > 0 && (

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
 import { volumeHigh } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AudioChannel, AudioService } from '../../../core/audio/AudioService';

@@ -1,4 +1,5 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
 import { useState, type CSSProperties } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
 import { isIpad } from '../../../widgets/isIpad';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
 import { albums } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { AppRouter } from '../../../app/AppRouter';

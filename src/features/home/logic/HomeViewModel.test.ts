@@ -4,6 +4,7 @@ import { setLogSink } from '../../../platform/logger';
 import type { ReviewWord } from '../../review_words/data/ReviewWord';
 import { HomeBanner, HomeBannerPayload, HomeCategory, HomeRecommendBook } from '../data/homeModels';
 import { HomeViewModel, sortCategories, type HomeSources } from './HomeViewModel';
+import { startHomeFirstLoads } from './homeFirstLoads';
 
 const ok = <T>(data: T | undefined) => new ApiResult<T>(0, 'success', undefined, data);
 const banner = (id: number) => HomeBanner.fromJson({ id, picUrl: `https://c/${id}.png` });
@@ -191,5 +192,69 @@ describe('HomeViewModel', () => {
       expect(vm.playingBookId).toBeUndefined();
       expect(calls.played).toEqual(['https://c/1.mp3', 'https://c/2.mp3']);
     });
+  });
+});
+
+describe('HomeViewModel with the first loads sent ahead of its page', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('takes the requests under way instead of sending its own', async () => {
+    const { sources, calls } = fakeSources();
+    const ahead = startHomeFirstLoads(sources);
+    expect(calls).toMatchObject({ banners: 1, books: 1, words: 1 });
+    const take = vi.fn(() => Promise.resolve(ahead));
+    const vm = new HomeViewModel(sources, { peek: () => undefined, take });
+    vm.attach();
+    vm.dispose();
+    vm.attach(); // StrictMode's second mount takes nothing more
+    await settle();
+    expect(take).toHaveBeenCalledTimes(1);
+    expect(calls).toMatchObject({ banners: 1, books: 1, words: 1 });
+    expect(vm.banners.map((b) => b.id)).toEqual([1]);
+    expect(vm.recommendedBooks.map((b) => b.id)).toEqual(['1']);
+    expect(vm.pendingCount).toBe(2);
+    // Later loads ask the server again.
+    await vm.refreshAll();
+    expect(calls).toMatchObject({ banners: 2, books: 2, words: 2 });
+  });
+
+  it('shows the replies already in from its creation, and loads only the rest', async () => {
+    const books = deferred<ApiResult<HomeRecommendBook[]>>();
+    const { sources, calls } = fakeSources({ fetchRecommendedBooks: () => books.promise });
+    const ahead = startHomeFirstLoads(sources);
+    await settle();
+    const vm = new HomeViewModel(sources, { peek: () => ahead, take: () => Promise.resolve(ahead) });
+    // The first frame: banners and the due words, and the books still loading.
+    expect(vm.banners.map((b) => b.id)).toEqual([1]);
+    expect(vm.homeCategories.map((c) => c.id)).toEqual([2]);
+    expect(vm.pendingCount).toBe(2);
+    expect([vm.isBannerLoading, vm.isBookLoading]).toEqual([false, true]);
+    vm.attach();
+    books.resolve(ok([book('9')]));
+    await settle();
+    expect(vm.recommendedBooks.map((b) => b.id)).toEqual(['9']);
+    expect(vm.isBookLoading).toBe(false);
+    expect(calls).toMatchObject({ banners: 1, books: 0, words: 1 });
+    // A reload asks the server again for every list, those shown from the creation included.
+    await vm.refreshAll();
+    expect(calls).toMatchObject({ banners: 2, words: 2 });
+  });
+
+  it('a failed request sent ahead is the first load\'s failure', async () => {
+    const { sources } = fakeSources({ fetchBanners: async () => Promise.reject(new AppException('服务开小差')) });
+    const ahead = startHomeFirstLoads(sources);
+    const vm = new HomeViewModel(sources, { peek: () => undefined, take: () => Promise.resolve(ahead) });
+    vm.attach();
+    await settle();
+    expect(vm.bannerError).toBe('服务开小差');
+  });
+
+  it('asks for itself when the requests could not be sent at all', async () => {
+    const { sources, calls } = fakeSources();
+    const vm = new HomeViewModel(sources, { peek: () => undefined, take: () => Promise.reject(new Error('chunk failed')) });
+    vm.attach();
+    await settle();
+    expect(calls).toMatchObject({ banners: 1, books: 1, words: 1 });
+    expect(vm.banners.map((b) => b.id)).toEqual([1]);
   });
 });

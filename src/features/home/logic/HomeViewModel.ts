@@ -10,6 +10,7 @@ import type { ReviewWord } from '../../review_words/data/ReviewWord';
 import { HomeBannerApi } from '../data/HomeBannerApi';
 import { HomeBookApi } from '../data/HomeBookApi';
 import type { HomeBanner, HomeBannerPayload, HomeCategory, HomeRecommendBook } from '../data/homeModels';
+import type { HomeFirstLoads } from './homeFirstLoads';
 
 export interface HomeSources {
   fetchBanners(): Promise<ApiResult<HomeBannerPayload>>;
@@ -26,6 +27,18 @@ export const homeSources: HomeSources = {
   playWordPronunciation: (url) => AudioService.instance.playWordPronunciation(url),
   stopVoice: () => AudioService.instance.stopVoice(),
 };
+
+type FirstList = 'banners' | 'books' | 'reviewWords';
+
+/** Where the view model finds the requests sent ahead of its page. */
+export interface HomeFirstLoadsSource {
+  /** The requests, when they have been made, for the first frame; they stay where they are. */
+  peek(): HomeFirstLoads | undefined;
+  /** The requests, taken once, when the page has mounted. */
+  take(): Promise<HomeFirstLoads> | undefined;
+}
+
+const noFirstLoads: HomeFirstLoadsSource = { peek: () => undefined, take: () => undefined };
 
 /** Categories by their order (a missing one counts as 0), equal orders by id. */
 export function sortCategories(categories: readonly HomeCategory[]): HomeCategory[] {
@@ -54,9 +67,29 @@ export class HomeViewModel extends ChangeNotifier {
   private _playToken = 0;
   private _started = false;
   private _disposed = false;
+  /** The first loads sent ahead of the page, each used once, by the first load of its list. */
+  private _first: Partial<Record<FirstList, Promise<unknown>>> = {};
+  /** Lists filled at creation from replies sent ahead, which attach does not load again. */
+  private readonly _early = new Set<FirstList>();
 
-  constructor(private readonly sources: HomeSources = homeSources) {
+  /**
+   * firstLoads gives the three requests sent ahead of the page, if any were:
+   * the replies already in are shown from the first frame (peek), and attach
+   * takes the requests for the rest.
+   */
+  constructor(
+    private readonly sources: HomeSources = homeSources,
+    private readonly firstLoads: HomeFirstLoadsSource = noFirstLoads,
+  ) {
     super();
+    const arrived = firstLoads.peek()?.arrived;
+    if (arrived?.banners) this._applyBanners(arrived.banners.data);
+    if (arrived?.books) this._applyBooks(arrived.books.data);
+    if (arrived?.reviewWords) this._applyPending(arrived.reviewWords.data);
+    for (const list of ['banners', 'books', 'reviewWords'] as const) if (arrived?.[list]) this._early.add(list);
+    // The lists still to come count as loading from the start, so the first frame shows the spinner, not an empty page.
+    this.isBannerLoading = !this._early.has('banners');
+    this.isBookLoading = !this._early.has('books');
   }
 
   get banners(): readonly HomeBanner[] {
@@ -80,9 +113,17 @@ export class HomeViewModel extends ChangeNotifier {
     this._disposed = false;
     if (this._started) return;
     this._started = true;
-    void this.loadBanners();
-    void this.loadRecommendedBooks();
-    void this.loadPendingReviewWords();
+    const ahead = this.firstLoads.take();
+    if (ahead) {
+      // Only for the lists still to come: a list shown from its creation asks anew on its next load.
+      // Should the requests sent ahead not have been made at all, each list asks for itself.
+      if (!this._early.has('banners')) this._first.banners = ahead.then((f) => f.banners, () => this.sources.fetchBanners());
+      if (!this._early.has('books')) this._first.books = ahead.then((f) => f.books, () => this.sources.fetchRecommendedBooks());
+      if (!this._early.has('reviewWords')) this._first.reviewWords = ahead.then((f) => f.reviewWords, () => this.sources.fetchReviewWords());
+    }
+    if (!this._early.has('banners')) void this.loadBanners();
+    if (!this._early.has('books')) void this.loadRecommendedBooks();
+    if (!this._early.has('reviewWords')) void this.loadPendingReviewWords();
   }
 
   dispose(): void {
@@ -102,6 +143,26 @@ export class HomeViewModel extends ChangeNotifier {
     if (!this._disposed) this.notifyListeners();
   }
 
+  /** The request sent ahead for this list the first time, a new one after that. */
+  private _fetch<T>(which: FirstList, fetch: () => Promise<T>): Promise<T> {
+    const ahead = this._first[which] as Promise<T> | undefined;
+    delete this._first[which];
+    return ahead ?? fetch();
+  }
+
+  private _applyBanners(payload: HomeBannerPayload | undefined): void {
+    this._banners = [...(payload?.banners ?? [])];
+    this._categories = sortCategories(payload?.categories ?? []);
+  }
+
+  private _applyBooks(books: readonly HomeRecommendBook[] | undefined): void {
+    this._books = [...(books ?? [])];
+  }
+
+  private _applyPending(words: readonly ReviewWord[] | undefined): void {
+    this._pending = [...(words ?? [])];
+  }
+
   /** A load already running is joined rather than started again, so a refresh still waits for it. */
   loadBanners(): Promise<void> {
     return (this._bannerLoad ??= this._loadBanners().finally(() => (this._bannerLoad = undefined)));
@@ -112,9 +173,7 @@ export class HomeViewModel extends ChangeNotifier {
     this.bannerError = undefined;
     this._notify();
     try {
-      const payload = (await this.sources.fetchBanners()).data;
-      this._banners = [...(payload?.banners ?? [])];
-      this._categories = sortCategories(payload?.categories ?? []);
+      this._applyBanners((await this._fetch('banners', () => this.sources.fetchBanners())).data);
     } catch (error) {
       logUnlessUnauthorized('HomeViewModel.loadBanners', error);
       this.bannerError = errorText(error);
@@ -134,7 +193,7 @@ export class HomeViewModel extends ChangeNotifier {
     this.bookError = undefined;
     this._notify();
     try {
-      this._books = [...((await this.sources.fetchRecommendedBooks()).data ?? [])];
+      this._applyBooks((await this._fetch('books', () => this.sources.fetchRecommendedBooks())).data);
     } catch (error) {
       logUnlessUnauthorized('HomeViewModel.loadRecommendedBooks', error);
       this.bookError = errorText(error);
@@ -146,7 +205,7 @@ export class HomeViewModel extends ChangeNotifier {
 
   async loadPendingReviewWords(): Promise<void> {
     try {
-      this._pending = [...((await this.sources.fetchReviewWords()).data ?? [])];
+      this._applyPending((await this._fetch('reviewWords', () => this.sources.fetchReviewWords())).data);
     } catch (error) {
       logUnlessUnauthorized('HomeViewModel.loadPendingReviewWords', error);
       this._pending = [];

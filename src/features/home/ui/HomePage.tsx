@@ -1,18 +1,25 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
+import { IonRefresher } from '../../../widgets/IonRefresher';
+import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import { refreshOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { AppRouteObserver } from '../../../app/AppRouteObserver';
 import { AppRouter } from '../../../app/AppRouter';
+import { routePrefetches } from '../../../app/appPrefetches';
 import { useNotifier } from '../../../core/ChangeNotifier';
 import { AuthService } from '../../../core/auth/AuthService';
 import { capacitorLifecycle, type AppLifecyclePort } from '../../../platform/appLifecycle';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { PlainErrorView } from '../../../widgets/PlainErrorView';
+import { afterNextFrame } from '../../../widgets/afterNextFrame';
+import { PlainIcon } from '../../../widgets/PlainIcon';
 import { isIpad } from '../../../widgets/isIpad';
 import { useScreenSize } from '../../../widgets/useScreenSize';
 import type { HomeBanner } from '../data/homeModels';
-import { HomeViewModel } from '../logic/HomeViewModel';
+import { HomeViewModel, homeSources } from '../logic/HomeViewModel';
+import type { HomeFirstLoads } from '../logic/homeFirstLoads';
 import { ReviewPromptStorage } from '../logic/ReviewPromptStorage';
 import { homeTabletColumns } from './homeTabletLayout';
 import { BannerCarousel } from './widgets/BannerCarousel';
@@ -57,7 +64,13 @@ function defaultServices(): HomeServices {
 
 /** The first tab: banners, category tiles, the support banner and recommended books; it also decides when to remind of reviews. */
 export function HomePage(_props: HomePageProps) {
-  const [vm] = useState(() => new HomeViewModel());
+  const [vm] = useState(
+    () =>
+      new HomeViewModel(homeSources, {
+        peek: () => routePrefetches.peek<HomeFirstLoads>('home'),
+        take: () => routePrefetches.take<HomeFirstLoads>('home'),
+      }),
+  );
   const [services] = useState(defaultServices);
   useEffect(() => {
     vm.attach();
@@ -97,7 +110,7 @@ export function HomeView({ vm, services }: { vm: HomeViewModel; services: HomeSe
   const schedule = useRef(() => {
     if (scheduled.current || showing.current) return;
     scheduled.current = true;
-    requestAnimationFrame(() => {
+    afterNextFrame(() => {
       scheduled.current = false;
       if (mounted.current) void maybeShow.current();
     });
@@ -116,16 +129,36 @@ export function HomeView({ vm, services }: { vm: HomeViewModel; services: HomeSe
     };
   }, [services]);
 
+  // The page's frame mounts first, and what it holds follows in a render
+  // that React may interrupt to draw frames in between: mounting the whole
+  // page in one go was the longest task of the app's start.
+  const built = useDeferredValue(true, false);
   const noContent = vm.banners.length === 0 && vm.recommendedBooks.length === 0;
-  const showSpinner = noContent && (vm.isBannerLoading || vm.isBookLoading);
-  const showPageError = !showSpinner && noContent && vm.bannerError !== undefined;
-  const showContent = !showSpinner && !showPageError;
+  const showSpinner = built && noContent && (vm.isBannerLoading || vm.isBookLoading);
+  const showPageError = built && !showSpinner && noContent && vm.bannerError !== undefined;
+  const showContent = built && !showSpinner && !showPageError;
   const count = vm.pendingCount;
   useEffect(() => {
     if (!showContent || count === lastSeenCount.current) return;
     lastSeenCount.current = count;
     schedule.current();
   }, [showContent, count]);
+
+  // The first frame with content holds what the first screen shows; the
+  // recommended books below the fold follow after it, rendered in a
+  // transition so that React can yield while it builds them, and so does the
+  // pull-to-refresh, which shows nothing until pulled.
+  const [belowFold, setBelowFold] = useState(false);
+  const [refresher, setRefresher] = useState(false);
+  const hasBooks = vm.recommendedBooks.length > 0;
+  useEffect(() => {
+    if (belowFold || !showContent || !hasBooks) return;
+    return afterNextFrame(() => startTransition(() => setBelowFold(true)));
+  }, [belowFold, showContent, hasBooks]);
+  useEffect(() => {
+    if (refresher || !showContent) return;
+    return afterNextFrame(() => startTransition(() => setRefresher(true)));
+  }, [refresher, showContent]);
 
   const onRefresh = (ev: CustomEvent<RefresherEventDetail>) => {
     void vm.refreshAll().finally(() => ev.detail.complete());
@@ -135,7 +168,9 @@ export function HomeView({ vm, services }: { vm: HomeViewModel; services: HomeSe
   };
 
   let body: React.ReactNode;
-  if (showSpinner) {
+  if (!built) {
+    body = null;
+  } else if (showSpinner) {
     body = (
       <div className="home-center">
         <IonSpinner name="crescent" aria-label="加载中" />
@@ -148,16 +183,16 @@ export function HomeView({ vm, services }: { vm: HomeViewModel; services: HomeSe
       </div>
     );
   } else if (tablet) {
-    body = <HomeTabletLayout vm={vm} services={services} openBanner={openBanner} />;
+    body = <HomeTabletLayout vm={vm} services={services} openBanner={openBanner} bookLimit={belowFold ? undefined : FIRST_SCREEN_BOOKS} />;
   } else {
-    body = <HomeMobileLayout vm={vm} services={services} openBanner={openBanner} />;
+    body = <HomeMobileLayout vm={vm} services={services} openBanner={openBanner} bookLimit={belowFold ? undefined : FIRST_SCREEN_BOOKS} />;
   }
 
   return (
     <IonPage data-page="HomePage" className="home-page">
       <img className={tablet ? 'home-bg' : 'home-bg home-bg--turned'} src={assetSrc(HOME_BACKGROUND)} alt="" aria-hidden="true" />
       <IonContent className="home-content" scrollY={showContent && !tablet}>
-        {showContent && !tablet && (
+        {showContent && refresher && !tablet && (
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
             <IonRefresherContent />
           </IonRefresher>
@@ -169,10 +204,15 @@ export function HomeView({ vm, services }: { vm: HomeViewModel; services: HomeSe
   );
 }
 
+/** Recommended books that the first screen of a phone shows, at least in part, below the banner, tiles and support banner. */
+export const FIRST_SCREEN_BOOKS = 2;
+
 interface LayoutProps {
   vm: HomeViewModel;
   services: HomeServices;
   openBanner: (banner: HomeBanner) => void;
+  /** Books shown so far; all of them when absent. */
+  bookLimit?: number;
 }
 
 function BannerArea({ vm, openBanner, height }: { vm: HomeViewModel; openBanner: (b: HomeBanner) => void; height?: number }) {
@@ -187,12 +227,13 @@ function BannerArea({ vm, openBanner, height }: { vm: HomeViewModel; openBanner:
   return null;
 }
 
-function RecommendSection({ vm, services }: { vm: HomeViewModel; services: HomeServices }) {
+function RecommendSection({ vm, services, limit }: { vm: HomeViewModel; services: HomeServices; limit?: number }) {
   const books = vm.recommendedBooks;
+  const shown = limit === undefined ? books : books.slice(0, limit);
   let list: React.ReactNode;
   if (vm.isBookLoading && books.length === 0) list = <SectionSpinner />;
   else if (vm.bookError === undefined || books.length > 0) {
-    list = books.map((book) => (
+    list = shown.map((book) => (
       <RecommendBookCard
         key={book.id}
         book={book}
@@ -214,7 +255,7 @@ function RecommendSection({ vm, services }: { vm: HomeViewModel; services: HomeS
         <span className="home-recommend__bar" />
         <h2 className="home-recommend__title">推荐故事阅读</h2>
         <button type="button" className="home-recommend__again" disabled={vm.isBookLoading} onClick={() => void vm.loadRecommendedBooks()}>
-          <IonIcon icon={refreshOutline} />
+          <PlainIcon icon={refreshOutline} />
           重新推荐
         </button>
       </div>
@@ -224,7 +265,7 @@ function RecommendSection({ vm, services }: { vm: HomeViewModel; services: HomeS
   );
 }
 
-function HomeMobileLayout({ vm, services, openBanner }: LayoutProps) {
+function HomeMobileLayout({ vm, services, openBanner, bookLimit }: LayoutProps) {
   const items = featureItems(vm.homeCategories, services.navigation);
   const hasBannerArea = vm.banners.length > 0 || vm.bannerError !== undefined;
   return (
@@ -239,13 +280,13 @@ function HomeMobileLayout({ vm, services, openBanner }: LayoutProps) {
         <SupportBanner onTap={services.navigation.openTeacherSupport} />
       </div>
       <div className="home-gap-top-8">
-        <RecommendSection vm={vm} services={services} />
+        <RecommendSection vm={vm} services={services} limit={bookLimit} />
       </div>
     </div>
   );
 }
 
-function HomeTabletLayout({ vm, services, openBanner }: LayoutProps) {
+function HomeTabletLayout({ vm, services, openBanner, bookLimit }: LayoutProps) {
   const { width, height } = useScreenSize();
   const validCount = featureItems(vm.homeCategories, services.navigation).length - 2;
   const cols = homeTabletColumns(width, height, validCount);
@@ -260,7 +301,7 @@ function HomeTabletLayout({ vm, services, openBanner }: LayoutProps) {
         <SupportBanner onTap={services.navigation.openTeacherSupport} height={cols.supportHeight} />
       </div>
       <div className="home-tablet__right" style={{ width: cols.right, height: cols.height }}>
-        <RecommendSection vm={vm} services={services} />
+        <RecommendSection vm={vm} services={services} limit={bookLimit} />
         <div style={{ height: 16 }} />
       </div>
     </div>

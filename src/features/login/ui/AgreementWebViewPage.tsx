@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../../widgets/IonButtons';
+import { IonButton } from '../../../widgets/IonButton';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { isAgreementUrl } from '../data/agreementDocuments';

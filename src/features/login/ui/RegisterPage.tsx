@@ -18,7 +18,8 @@ import { SignInCard, SignInHeading } from './widgets/SignInCard';
 import { ensureToastElement } from '../../../platform/toast';
 import './widgets/signInLook.css';
 
-ensureToastElement();
+// The sign-in pages speak in toasts: their element comes with the page.
+void ensureToastElement().catch(() => undefined);
 
 export type RegisterPageProps = Record<string, never>;
 

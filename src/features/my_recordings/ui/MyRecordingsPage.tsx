@@ -1,4 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
+import { IonButtons } from '../../../widgets/IonButtons';
+import { IonButton } from '../../../widgets/IonButton';
+import { IonRefresher } from '../../../widgets/IonRefresher';
+import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import { bookOutline, calendarOutline, chevronBack, chevronForward, ellipsisHorizontal, filterOutline, imageOutline, personOutline, play, ribbonOutline, timeOutline, trophyOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';

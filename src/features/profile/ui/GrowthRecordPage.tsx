@@ -1,4 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../../widgets/IonButtons';
 import { bookOutline, chevronBack, medal, schoolOutline, star, timeOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
@@ -7,7 +8,7 @@ import { useNotifier } from '../../../core/ChangeNotifier';
 import { isIpad } from '../../../widgets/isIpad';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import type { GrowthRecordPageArgs } from '../data/GrowthRecordPageArgs';
-import type { ProfileDetail } from '../data/ProfileDetail';
+import { ProfileDetail } from '../data/ProfileDetail';
 import { GrowthRecordViewModel, type FetchGrowthCurve } from '../logic/GrowthRecordViewModel';
 import { MonthlyLiteracyReportPage } from './MonthlyLiteracyReportPage';
 import { GrowthCurveChart, PHONE_CHART_CONFIG, TABLET_CHART_CONFIG } from './widgets/GrowthCurveChart';
@@ -50,14 +51,14 @@ export function openMonthlyReport(profile: ProfileDetail): void {
 
 /** The child's progress: the summary it was opened with, and the growth curve fetched here. */
 export function GrowthRecordPage({ args, fetchCurve }: GrowthRecordPageProps) {
-  const [vm] = useState(() => new GrowthRecordViewModel(args.profile.id, fetchCurve));
+  const profile = args.profile ?? ProfileDetail.empty;
+  const [vm] = useState(() => new GrowthRecordViewModel(profile.id, fetchCurve));
   useEffect(() => {
     vm.attach();
     return () => vm.dispose();
   }, [vm]);
   useNotifier(vm);
   const tablet = isIpad();
-  const profile = args.profile;
   const f = growthFigures(profile);
   const toLearned = () =>
     void AppRouter.toLearnedWords(f.name, {

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
 import { calendarOutline, chevronBack, chevronForward, close as closeIcon, rocket, trendingUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AudioService } from '../../../core/audio/AudioService';

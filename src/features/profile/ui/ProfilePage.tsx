@@ -1,4 +1,7 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
+import { IonRefresher } from '../../../widgets/IonRefresher';
+import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import {
   analyticsOutline,
   bookOutline,

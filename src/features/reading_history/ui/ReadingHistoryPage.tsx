@@ -1,4 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
+import { IonButtons } from '../../../widgets/IonButtons';
+import { IonRefresher } from '../../../widgets/IonRefresher';
+import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import { bookOutline, imageOutline, volumeHighOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';

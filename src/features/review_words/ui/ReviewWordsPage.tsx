@@ -1,4 +1,5 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
 import { arrowBack, arrowForward, home, fileTrayOutline, volumeHigh } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppRouter } from '../../../app/AppRouter';

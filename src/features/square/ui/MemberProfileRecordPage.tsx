@@ -1,4 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
+import { IonButtons } from '../../../widgets/IonButtons';
 import { folderOpenOutline, imageOutline, micOutline, pawOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';

@@ -1,4 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../../widgets/IonButtons';
 import { home, micOutline } from 'ionicons/icons';
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';

@@ -1,4 +1,7 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
+import { IonRefresher } from '../../../widgets/IonRefresher';
+import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import { useEffect, useState } from 'react';
 import { AppRouter } from '../../../app/AppRouter';
 import { useNotifier } from '../../../core/ChangeNotifier';

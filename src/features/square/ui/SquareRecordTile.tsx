@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
 import { happyOutline, imageOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';

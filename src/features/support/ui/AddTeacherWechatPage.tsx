@@ -1,8 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
+import { IonButtons } from '../../../widgets/IonButtons';
 import { alertCircleOutline, chatbubblesOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Env } from '../../../app/Env';
 import { AppException } from '../../../core/network/AppException';
+import { LazyIonModal } from '../../../widgets/LazyIonModal';
 import { useAppDialog } from '../../../widgets/useAppDialog';
 import { SupportApi } from '../data/SupportApi';
 import { NO_QR_TEXT, resolveQrCodeUrl, toUserMessage } from './supportLogic';
@@ -130,13 +133,13 @@ export function AddTeacherWechatView({ services }: { services: SupportServices }
           </div>
         </div>
         {/* No grabber: Ionic names it in English only. The sheet still goes down by a drag or a tap beside it. */}
-        <IonModal
+        <LazyIonModal
           isOpen={guideOpen}
           onDidDismiss={() => setGuideOpen(false)}
           initialBreakpoint={0.4}
           breakpoints={[0, 0.4]}
           handle={false}
-          aria-label="添加步骤"
+          label="添加步骤"
           className="support-guide"
         >
           <div className="support-guide__body" data-testid="support-guide">
@@ -145,7 +148,7 @@ export function AddTeacherWechatView({ services }: { services: SupportServices }
               <p key={line}>{line}</p>
             ))}
           </div>
-        </IonModal>
+        </LazyIonModal>
       </IonContent>
     </IonPage>
   );

@@ -1,4 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/IonSpinner';
+import { IonButtons } from '../../../widgets/IonButtons';
+import { IonRefresher } from '../../../widgets/IonRefresher';
+import { IonRefresherContent } from '../../../widgets/IonRefresherContent';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';

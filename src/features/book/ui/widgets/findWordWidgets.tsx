@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../../../widgets/IonSpinner';
 import { volumeHigh } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { BookWordAudio } from '../../data/BookWordAudio';

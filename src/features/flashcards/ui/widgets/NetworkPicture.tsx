@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../../widgets/IonSpinner';
 import { useState, type ReactNode } from 'react';
 import { webAddressOrUndefined } from '../../../../core/network/webAddress';
 

@@ -1,158 +1,123 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { webAddressOrUndefined } from '../../../../core/network/webAddress';
-import { AppCachedImage } from '../../../../widgets/AppCachedImage';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { afterNextFrame } from '../../../../widgets/afterNextFrame';
 import type { HomeBanner } from '../../data/homeModels';
+import { BannerPicture } from './BannerPicture';
+import type { BannerTrack as BannerTrackView } from './BannerTrack';
 
-export const AUTO_PLAY_MS = 4000;
-export const AUTO_TRANSITION_MS = 800;
-const SWIPE_TRANSITION_MS = 300;
-const TAP_SLOP = 8;
+/** How far a finger may move and still tap: farther, it is a swipe or a scroll. */
+export const TAP_SLOP = 8;
 
-export function BannerPicture({ banner, width, height }: { banner: HomeBanner; width: number; height: number }) {
-  const url = webAddressOrUndefined(banner.picUrl);
-  const broken = (
-    <div className="home-banner__placeholder">
-      <IonIcon icon={imageOutline} aria-label="图片加载失败" />
-    </div>
-  );
-  return (
-    <div className="home-banner">
-      {url ? (
-        <AppCachedImage
-          url={url}
-          fit="cover"
-          width={width}
-          height={height}
-          className="home-banner__picture"
-          placeholder={
-            <div className="home-banner__placeholder">
-              <IonSpinner name="crescent" />
-            </div>
-          }
-          errorView={broken}
-        />
-      ) : (
-        <div className="home-banner__placeholder">
-          <IonIcon icon={imageOutline} aria-label="暂无图片" />
-        </div>
-      )}
-      {banner.picInfo ? <div className="home-banner__caption">{banner.picInfo}</div> : null}
-    </div>
-  );
+// The dots' pill: 6 of padding each side, the current bar 18 wide, the others 10, 4 apart.
+const dotsWidth = (n: number) => 12 + 18 + (n - 1) * (10 + 4);
+
+// The swipeable track is not part of the first script: the first frame shows
+// the first banner as it stands, and the track takes its place right after.
+let loadedTrack: typeof BannerTrackView | undefined;
+const loadTrack = () =>
+  import('./BannerTrack').then((m) => {
+    loadedTrack = m.BannerTrack;
+    return m.BannerTrack;
+  });
+
+/**
+ * Whether the element is on screen for the child: the app in front, its page
+ * neither hidden by Ionic (another tab shown) nor covered (a page pushed over
+ * the tabs, a dialog, a navigation on its way: each makes the layer inert).
+ */
+function useShownOnTop(ref: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const check = () => setShown(document.visibilityState !== 'hidden' && !el.closest('.ion-page-hidden, [inert]'));
+    check();
+    const observer = new MutationObserver(check);
+    for (let e = el.parentElement; e; e = e.parentElement) observer.observe(e, { attributes: true, attributeFilter: ['class', 'inert'] });
+    document.addEventListener('visibilitychange', check);
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('visibilitychange', check);
+    };
+  }, [ref]);
+  return shown;
 }
 
 /**
- * One banner at a time, wrapping round without end: the track holds a copy of
- * the last banner before the first and of the first after the last, and
- * jumps back without animation once it lands on a copy.
+ * The home banners, one at a time, with the dots that say which. A tap opens
+ * the banner on show; a finger that moves (a swipe, or the page scrolled) opens
+ * nothing. Paging stops while home is not on screen and goes on when it is.
  */
 export function BannerCarousel({ banners, onOpen, height }: { banners: readonly HomeBanner[]; onOpen: (banner: HomeBanner) => void; height?: number }) {
   const n = banners.length;
-  const looped = n > 1;
-  const slides = looped ? [banners[n - 1], ...banners, banners[0]] : [...banners];
-  const [pos, setPos] = useState(looped ? 1 : 0);
-  const [animMs, setAnimMs] = useState(0);
-  const [drag, setDrag] = useState(0);
+  const [chosen, setChosen] = useState(0);
+  const index = chosen < n ? chosen : 0;
+  const [Track, setTrack] = useState(() => loadedTrack);
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ w: 358, h: 201 });
-  const pointer = useRef<{ x: number; moved: boolean; id: number } | undefined>(undefined);
-  const [timerEpoch, setTimerEpoch] = useState(0);
-  const index = looped ? (((pos - 1) % n) + n) % n : 0;
+  const shown = useShownOnTop(box);
+  const press = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
 
   useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth || 358, h: el.clientHeight || 201 });
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, []);
-
-  // A list of another length starts again from its first banner.
-  useEffect(() => {
-    setAnimMs(0);
-    setPos(n > 1 ? 1 : 0);
-  }, [n]);
-
-  useEffect(() => {
-    if (!looped) return;
-    const id = setInterval(() => {
-      // Paused while a finger is on it, the app is in the background or another page covers home.
-      if (pointer.current || document.visibilityState === 'hidden' || box.current?.closest('.ion-page-hidden')) return;
-      setAnimMs(AUTO_TRANSITION_MS);
-      setPos((p) => Math.min(p + 1, n + 1));
-    }, AUTO_PLAY_MS);
-    return () => clearInterval(id);
-  }, [looped, n, timerEpoch]);
-
-  const settle = () => {
-    if (!looped) return;
-    if (pos === 0 || pos === n + 1) {
-      setAnimMs(0);
-      setPos(pos === 0 ? n : 1);
-    }
-  };
+    if (Track) return;
+    let cancelled = false;
+    const cancelFrame = afterNextFrame(() => {
+      loadTrack().then(
+        (t) => {
+          if (!cancelled) setTrack(() => t);
+        },
+        // Without its code the first banner simply stays.
+        () => undefined,
+      );
+    });
+    return () => {
+      cancelled = true;
+      cancelFrame();
+    };
+  }, [Track]);
 
   const onPointerDown = (e: ReactPointerEvent) => {
-    pointer.current = { x: e.clientX, moved: false, id: e.pointerId };
-    if (pos === 0 || pos === n + 1) settle();
-    setAnimMs(0);
+    press.current = { x: e.clientX, y: e.clientY, moved: false };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
-    const p = pointer.current;
-    if (!p || !looped) return;
-    const dx = e.clientX - p.x;
-    if (Math.abs(dx) > TAP_SLOP) {
-      if (!p.moved) (e.currentTarget as HTMLElement).setPointerCapture?.(p.id);
-      p.moved = true;
-    }
-    if (p.moved) setDrag(dx);
+    const p = press.current;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) p.moved = true;
   };
-  const onPointerUp = (e: ReactPointerEvent) => {
-    const p = pointer.current;
-    pointer.current = undefined;
-    if (!p) return;
-    const dx = e.clientX - p.x;
-    setDrag(0);
-    setTimerEpoch((t) => t + 1);
-    if (!p.moved) {
-      const banner = banners[index];
-      if (banner) onOpen(banner);
-      return;
-    }
-    setAnimMs(SWIPE_TRANSITION_MS);
-    if (dx < -size.w / 5) setPos((x) => Math.min(x + 1, n + 1));
-    else if (dx > size.w / 5) setPos((x) => Math.max(x - 1, 0));
-  };
+  // The browser took the finger over for a scroll.
   const onPointerCancel = () => {
-    pointer.current = undefined;
-    setDrag(0);
-    setAnimMs(SWIPE_TRANSITION_MS);
+    if (press.current) press.current.moved = true;
+  };
+  const onClick = () => {
+    const p = press.current;
+    press.current = undefined;
+    if (p?.moved) return;
+    const banner = banners[index];
+    if (banner) onOpen(banner);
   };
 
+  const style: CSSProperties = { ...(height !== undefined ? { height } : {}), ...(n > 1 ? { ['--home-dots-width' as string]: `${dotsWidth(n)}px` } : {}) };
   return (
-    <div className="home-carousel" ref={box} style={height !== undefined ? { height } : undefined} data-testid="home-carousel" data-index={index}>
-      <div
-        className="home-carousel__track"
-        style={{
-          transform: `translate3d(calc(${-pos * 100}% + ${drag}px), 0, 0)`,
-          transition: animMs > 0 && drag === 0 ? `transform ${animMs}ms cubic-bezier(0, 0, 0.58, 1)` : 'none',
-        }}
-        onTransitionEnd={settle}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
-      >
-        {slides.map((b, i) => (
-          <div className="home-carousel__slide" key={`${i}-${b.id}`} aria-hidden={i !== pos} data-link={b.linkId ? 'yes' : 'no'}>
-            <BannerPicture banner={b} width={size.w} height={size.h} />
-          </div>
-        ))}
-      </div>
+    <div
+      className={`home-carousel${n > 1 ? ' home-carousel--dots' : ''}`}
+      ref={box}
+      style={style}
+      data-testid="home-carousel"
+      data-index={index}
+      data-playing={Track && shown && n > 1 ? 'yes' : 'no'}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerCancel={onPointerCancel}
+      onClick={onClick}
+    >
+      {Track ? (
+        <Track banners={banners} startIndex={index} playing={shown} onIndex={setChosen} />
+      ) : (
+        <div className="home-carousel__track">
+          {banners[index] && (
+            <div className="home-carousel__slide" data-link={banners[index].linkId ? 'yes' : 'no'}>
+              <BannerPicture banner={banners[index]} />
+            </div>
+          )}
+        </div>
+      )}
       {n > 1 && (
         <div className="home-carousel__dots" aria-hidden="true">
           {banners.map((b, i) => (

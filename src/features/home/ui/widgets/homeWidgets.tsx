@@ -1,8 +1,10 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../../../widgets/IonSpinner';
 import { chevronForward, imageOutline, pulseOutline, volumeHighOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { webAddressOrUndefined } from '../../../../core/network/webAddress';
-import { AppCachedImage } from '../../../../widgets/AppCachedImage';
+import { NetworkPicture } from '../../../../widgets/NetworkPicture';
+import { PlainIcon } from '../../../../widgets/PlainIcon';
 import type { HomeCategory, HomeRecommendBook } from '../../data/homeModels';
 
 export function assetSrc(path: string): string {
@@ -53,7 +55,7 @@ function FeatureIcon({ item }: { item: FeatureItem }) {
   const url = webAddressOrUndefined(item.iconUrl);
   const fallback = <IonIcon className="home-feature__fallback" icon={imageOutline} aria-hidden="true" />;
   const [assetFailed, setAssetFailed] = useState(false);
-  if (url) return <AppCachedImage url={url} fit="contain" width={136} height={136} placeholder={<span />} errorView={fallback} className="home-feature__img" />;
+  if (url) return <NetworkPicture url={url} fit="contain" placeholder={<span />} errorView={fallback} className="home-feature__img" />;
   if (item.assetIcon && !assetFailed) return <img className="home-feature__img" src={assetSrc(item.assetIcon)} alt="" onError={() => setAssetFailed(true)} draggable={false} />;
   return fallback;
 }
@@ -113,10 +115,8 @@ export function RecommendBookCard({
     <div className="home-book" role="button" tabIndex={0} onClick={onOpen} data-testid="home-book" data-book-id={book.id}>
       <div className="home-book__cover">
         {cover ? (
-          <AppCachedImage
+          <NetworkPicture
             url={cover}
-            width={192}
-            height={192}
             placeholder={<div className="home-book__cover-empty" />}
             errorView={
               <div className="home-book__cover-empty">
@@ -144,7 +144,7 @@ export function RecommendBookCard({
                 onSpeak();
               }}
             >
-              <IonIcon icon={playing ? pulseOutline : volumeHighOutline} />
+              <PlainIcon icon={playing ? pulseOutline : volumeHighOutline} />
             </button>
           )}
         </div>
@@ -161,7 +161,7 @@ export function RecommendBookCard({
           </span>
           <span className="home-book__go">
             去学习
-            <IonIcon icon={chevronForward} />
+            <PlainIcon icon={chevronForward} />
           </span>
         </div>
       </div>

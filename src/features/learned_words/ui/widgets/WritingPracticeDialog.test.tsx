@@ -47,8 +47,8 @@ function open(text: string) {
   };
   const states = () => screen.getAllByRole('img').filter((e) => e.hasAttribute('data-stroke-thumb')).map((e) => e.getAttribute('data-state'));
   const hintPlaying = () => {
-    // the hint colour appears on the character layer only while the hint runs
-    const ctx = contexts.get(ink.querySelector('canvas')!)!;
+    // the hint colour appears on the growing stroke's layer only while the hint runs
+    const ctx = contexts.get(ink.querySelectorAll('canvas')[1])!;
     ctx.reset();
     act(() => ticker.advance(48));
     return ctx.fills().some((f) => f.style === cssColor(0xff111827));
@@ -100,7 +100,7 @@ describe('WritingPracticeDialog', () => {
     act(() => ticker.advance(2000));
     fireEvent.click(within(dialog).getByRole('button', { name: '重写' }));
     expect(states()).toEqual(['next', 'pending', 'pending']);
-    const inkLayer = within(dialog).getByTestId('inkstep').querySelectorAll('canvas')[1];
+    const inkLayer = within(dialog).getByTestId('inkstep').querySelectorAll('canvas')[2];
     const ink = contexts.get(inkLayer)!;
     ink.reset();
     act(() => ticker.advance(16));

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../../widgets/IonSpinner';
 import { useState } from 'react';
 
 export interface JellyButtonProps {

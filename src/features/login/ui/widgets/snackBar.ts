@@ -1,7 +1,8 @@
 import { showToast } from '../../../../platform/toast';
 import { ensureToastElement } from '../../../../platform/toast';
 
-ensureToastElement();
+// The sign-in pages speak in toasts: their element comes with the page.
+void ensureToastElement().catch(() => undefined);
 
 export const SNACK_BAR_MS = 4000;
 

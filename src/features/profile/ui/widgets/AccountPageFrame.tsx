@@ -1,4 +1,6 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../../../widgets/IonButtons';
+import { IonFooter } from '../../../../widgets/IonFooter';
 import type { ReactNode } from 'react';
 import { AppBackButton } from '../../../../widgets/AppBackButton';
 import '../account.css';

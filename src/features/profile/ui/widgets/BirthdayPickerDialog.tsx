@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../../../widgets/IonDatetime';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { formatLocalDate, parseLocalDateTime } from '../../../../core/localDate';
 import { AccountDialog } from './AccountDialog';

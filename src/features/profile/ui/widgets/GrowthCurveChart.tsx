@@ -1,4 +1,5 @@
-import { IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../../widgets/IonSpinner';
+import { IonProgressBar } from '../../../../widgets/IonProgressBar';
 import {
   Chart,
   Filler,
@@ -316,7 +317,7 @@ function LineChartView(props: LineChartViewProps) {
     // The first drawing shows the curve at once; later data changes animate.
     chart.current = new Chart(el, { ...config, options: { ...config.options, animation: false } });
     drawn.current = config;
-    recordDrawTime(performance.now() - t0, props.snapshots.length);
+    measure(MADE_MEASURE, t0, props.snapshots.length);
     return () => {
       chart.current?.destroy();
       chart.current = null;
@@ -335,7 +336,7 @@ function LineChartView(props: LineChartViewProps) {
     c.data = config.data;
     c.options = config.options!;
     c.update(fromEmpty ? 'none' : undefined);
-    (globalThis as { __growthCurveUpdate?: { ms: number; at: number; points: number } }).__growthCurveUpdate = { ms: performance.now() - t0, at: t0, points: props.snapshots.length };
+    measure(UPDATE_MEASURE, t0, props.snapshots.length);
   }, [config]);
 
   return (
@@ -345,7 +346,18 @@ function LineChartView(props: LineChartViewProps) {
   );
 }
 
-/** The last time the curve took to build and first draw, read by the benchmark. */
-function recordDrawTime(ms: number, points: number): void {
-  (globalThis as { __growthCurveDraw?: { ms: number; points: number } }).__growthCurveDraw = { ms, points };
+/**
+ * How long making the chart and taking in new data took, as user-timing
+ * measures (with the number of points as detail) for the browser's own
+ * performance tools and the benchmark.
+ */
+export const MADE_MEASURE = 'growth-curve:made';
+export const UPDATE_MEASURE = 'growth-curve:update';
+
+function measure(name: string, start: number, points: number): void {
+  try {
+    performance.measure(name, { start, end: performance.now(), detail: { points } });
+  } catch {
+    // A browser without user-timing details simply records nothing.
+  }
 }

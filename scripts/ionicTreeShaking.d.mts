@@ -1,0 +1,1 @@
+export declare const ionicComponentsPure: { test: RegExp; sideEffects: boolean }[];

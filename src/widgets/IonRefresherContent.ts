@@ -1,0 +1,14 @@
+import type { Components } from '@ionic/core/components';
+import { IonRefresherContent as IonRefresherContentElement, defineCustomElement } from '@ionic/core/components/ion-refresher-content.js';
+import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+/** The spinner and arrow inside IonRefresher, wrapped here for the same reason. */
+export const IonRefresherContent: StencilReactComponent<IonRefresherContentElement, NonNullable<unknown>, Components.IonRefresherContent> =
+  /*@__PURE__*/ createComponent<IonRefresherContentElement, NonNullable<unknown>, Components.IonRefresherContent>({
+    tagName: 'ion-refresher-content',
+    elementClass: IonRefresherContentElement,
+    react: React,
+    events: {},
+    defineCustomElement,
+  });
