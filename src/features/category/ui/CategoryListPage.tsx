@@ -52,7 +52,15 @@ function BookCard({ book, onOpen }: { book: CategoryBook; onOpen: () => void }) 
   const info = bookInfoLine(book);
   const read = book.isReadByMember === true;
   return (
-    <button type="button" className="catlist-book" onClick={onOpen} data-testid="catlist-book" data-book-id={book.id}>
+    <button
+      type="button"
+      className="catlist-book"
+      onClick={onOpen}
+      aria-label={book.name ?? '未命名绘本'}
+      aria-description={`${info.text}，${read ? '已读' : '未读'}`}
+      data-testid="catlist-book"
+      data-book-id={book.id}
+    >
       <span className="catlist-book__cover">
         {cover ? <AppCachedImage url={cover} width={360} height={360} placeholder={<div className="catlist-cover__empty" />} errorView={empty} /> : empty}
         <span className={read ? 'catlist-chip catlist-chip--read' : 'catlist-chip'} data-testid="catlist-chip">
