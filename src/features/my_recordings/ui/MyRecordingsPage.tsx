@@ -49,7 +49,7 @@ function HeroAvatar({ address }: { address: string | undefined }) {
   const url = webAddressOrUndefined(address);
   const [failed, setFailed] = useState(false);
   return (
-    <span className="mr-hero__avatar">
+    <span className="mr-hero__avatar" role="img" aria-label="头像">
       {url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : <IonIcon icon={personOutline} aria-hidden="true" />}
     </span>
   );

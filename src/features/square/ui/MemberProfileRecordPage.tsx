@@ -47,7 +47,7 @@ function HeaderSection({ record }: { record: SquareRecord }) {
   const name = record.babyName === undefined || record.babyName === '' ? '小书童' : record.babyName;
   return (
     <section className="mp-header">
-      <span className="mp-header__avatar">
+      <span className="mp-header__avatar" role="img" aria-label="头像">
         {url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : <IonIcon icon={pawOutline} aria-hidden="true" />}
       </span>
       <span className="mp-header__text">
