@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { afterNextFrame } from '../../../../widgets/afterNextFrame';
 import type { HomeBanner } from '../../data/homeModels';
 import { BannerPicture } from './BannerPicture';
 import type { BannerTrack as BannerTrackView } from './BannerTrack';
+// With the page's own styles: a sheet that came with the track would restyle
+// the whole page when it arrives.
+import 'swiper/css';
 
 /** How far a finger may move and still tap: farther, it is a swipe or a scroll. */
 export const TAP_SLOP = 8;
@@ -62,7 +65,8 @@ export function BannerCarousel({ banners, onOpen, height }: { banners: readonly 
     const cancelFrame = afterNextFrame(() => {
       loadTrack().then(
         (t) => {
-          if (!cancelled) setTrack(() => t);
+          // Rendered in slices between the frames, as the child may be scrolling by now.
+          if (!cancelled) startTransition(() => setTrack(() => t));
         },
         // Without its code the first banner simply stays.
         () => undefined,

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import type { HomeBanner } from '../../data/homeModels';
 import { BannerPicture } from './BannerPicture';
 
