@@ -245,7 +245,7 @@ interface LayoutProps {
 function BackButton({ onClose }: { onClose: () => void }) {
   return (
     <button type="button" className="report-back" aria-label="返回" onClick={onClose}>
-      <IonIcon icon={chevronBack} />
+      <IonIcon icon={chevronBack} aria-hidden="true" />
     </button>
   );
 }
@@ -254,13 +254,13 @@ function MonthSwitch({ vm, onSwitch, limited }: { vm: MonthlyLiteracyReportViewM
   return (
     <div className="report-month-switch" style={limited ? { maxWidth: 180 } : undefined}>
       <button type="button" className="report-month-button" aria-label="上个月" onClick={() => onSwitch(-1)}>
-        <IonIcon icon={chevronBack} />
+        <IonIcon icon={chevronBack} aria-hidden="true" />
       </button>
       <span className="report-month-name" data-testid="report-month-name">
         {MONTH_NAMES[vm.month.getMonth()]}
       </span>
       <button type="button" className="report-month-button" aria-label="下个月" onClick={() => onSwitch(1)}>
-        <IonIcon icon={chevronForward} />
+        <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
     </div>
   );
@@ -272,7 +272,7 @@ function ReportStats({ vm }: { vm: MonthlyLiteracyReportViewModel }) {
   return (
     <>
       <div className="report-stat">
-        <IonIcon icon={calendarOutline} className="report-stat-icon" />
+        <IonIcon icon={calendarOutline} className="report-stat-icon" aria-label="学习天数" />
         <div className="report-stat-value">
           {vm.studiedDays}
           <small>天</small>
@@ -282,7 +282,7 @@ function ReportStats({ vm }: { vm: MonthlyLiteracyReportViewModel }) {
         </span>
       </div>
       <div className="report-stat">
-        <IonIcon icon={trendingUp} className="report-stat-icon" />
+        <IonIcon icon={trendingUp} className="report-stat-icon" aria-label="识字数" />
         <div className="report-stat-value">
           {vm.totalLearnedWords}
           <small>字</small>
@@ -342,6 +342,7 @@ function CalendarBody({ vm, onSelect, tablet, selectedDay }: { vm: MonthlyLitera
         className={`report-day${active ? ' report-day--active' : ''}${isSelected ? ' report-day--selected' : ''}`}
         data-testid={`report-day-${day}`}
         disabled={!active}
+        aria-label={active ? `${day}日，${entry.learnedWordCount}字` : `${day}日`}
         onClick={active && canOpen ? () => onSelect(entry) : undefined}
       >
         <span className="report-day-number">{day}</span>
@@ -377,9 +378,9 @@ function MobileLayout({ vm, nickName, avatarUrl, onClose, onSwitch, onSelect }: 
       <section className="report-hero">
         <div className="report-hero-top">
           <div className="report-avatar-wrap">
-            <NetImage url={avatarUrl} className="report-avatar" fallback={<PersonPlaceholder className="report-avatar" />} />
+            <NetImage url={avatarUrl} className="report-avatar" alt="头像" fallback={<PersonPlaceholder className="report-avatar" alt="头像" />} />
             <span className="report-go">
-              <IonIcon icon={rocket} /> 冲呀!
+              <IonIcon icon={rocket} aria-hidden="true" /> 冲呀!
             </span>
           </div>
           <div className="report-hero-title">
@@ -419,7 +420,7 @@ function TabletLayout({ vm, nickName, avatarUrl, medalName, onClose, onSwitch, o
           {vm.month.getFullYear()}年 · {m}月{medal}战报
         </span>
         <div className="report-tablet-avatar">
-          <NetImage url={avatarUrl} className="report-avatar report-avatar--tablet" fallback={<PersonPlaceholder className="report-avatar report-avatar--tablet" />} />
+          <NetImage url={avatarUrl} className="report-avatar report-avatar--tablet" alt="头像" fallback={<PersonPlaceholder className="report-avatar report-avatar--tablet" alt="头像" />} />
           <span className="report-hero-badge">
             {m}月{medal}
           </span>
@@ -467,7 +468,7 @@ function DayHead({ selected, onClose }: { selected: SelectedDay; onClose: () => 
       <div className="report-sheet-top">
         <span className="report-sheet-date">{selected.key}</span>
         <button type="button" className="report-sheet-close" aria-label="关闭" onClick={onClose}>
-          <IonIcon icon={closeIcon} />
+          <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <div className="report-sheet-count">
@@ -482,7 +483,7 @@ function DetailSheet({ selected, onClose, content }: { selected: SelectedDay; on
   useAppDialog({ back: 'dismiss', onDismiss: onClose });
   return (
     <div className="report-dim" onClick={onClose} data-testid="report-day-sheet">
-      <div className="report-sheet" onClick={(e) => e.stopPropagation()}>
+      <div className="report-sheet" role="dialog" aria-modal="true" aria-label={selected.key} onClick={(e) => e.stopPropagation()}>
         <DayHead selected={selected} onClose={onClose} />
         <div className="report-sheet-words">{content}</div>
         <button type="button" className="report-ok" onClick={onClose}>
@@ -499,7 +500,7 @@ function TabletDetailModal({ selected, onClose, content }: { selected: SelectedD
   useAppDialog({ back: 'dismiss', onDismiss: onClose });
   return (
     <div className="report-dim report-dim--tablet" onClick={onClose} data-testid="report-day-sheet">
-      <div className="report-modal" style={{ maxWidth, maxHeight, width: maxWidth }} onClick={(e) => e.stopPropagation()}>
+      <div className="report-modal" role="dialog" aria-modal="true" aria-label={selected.key} style={{ maxWidth, maxHeight, width: maxWidth }} onClick={(e) => e.stopPropagation()}>
         <DayHead selected={selected} onClose={onClose} />
         <div className="report-sheet-words">{content({ tile: 96, font: 58, spacing: 16, runSpacing: 16, messageFont: 14, maxPerRow: 8 })}</div>
         <button type="button" className="report-ok report-ok--tablet" onClick={onClose}>

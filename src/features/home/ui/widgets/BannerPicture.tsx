@@ -14,7 +14,7 @@ export function BannerPicture({ banner }: { banner: HomeBanner }) {
     </div>
   );
   return (
-    <div className="home-banner">
+    <div className="home-banner" role={banner.linkId ? 'button' : 'img'} aria-label={banner.picInfo || (banner.linkId ? '打开绘本' : '轮播图')}>
       {url ? (
         <NetworkPicture
           url={url}
