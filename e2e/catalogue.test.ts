@@ -76,6 +76,61 @@ describe('home tab', () => {
     await expect.poll(() => visiblePage(page, 'BookDetailPage').locator('[data-step]').count(), { timeout: 15_000 }).toBe(4);
   });
 
+  it('the banners page by themselves, wrap round, and go on after a tab switch in the middle of a move', async () => {
+    const page = await session.ctx.newPage();
+    // Two banners: the wrap from the last to the first comes after 8 s.
+    await page.route(`**${BANNERS}`, async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { data: { bannerList: unknown[] } };
+      json.data.bannerList = json.data.bannerList.slice(0, 2);
+      await route.fulfill({ response: reply, json });
+    });
+    await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.auth.token', t), XIAOHONG);
+    await page.goto(`${APP_URL}/home`);
+    // Found also while another tab hides home.
+    const carousel = page.locator('[data-page="HomePage"] [data-testid="home-carousel"]');
+    const index = () => carousel.getAttribute('data-index');
+    await expect.poll(() => carousel.getAttribute('data-playing'), { timeout: 15_000 }).toBe('yes');
+    await expect.poll(index, { timeout: 6000 }).toBe('1');
+    // The wrap starts its 800 ms move: the tab is left in the middle of it.
+    await expect.poll(index, { timeout: 6000, interval: 50 }).toBe('0');
+    await page.getByRole('tab', { name: '绘本分类' }).click();
+    await expect.poll(() => carousel.getAttribute('data-playing')).toBe('no');
+    await page.waitForTimeout(1000);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect.poll(() => carousel.getAttribute('data-playing')).toBe('yes');
+    await expect.poll(index, { timeout: 6000 }).toBe('1');
+    await expect.poll(index, { timeout: 6000 }).toBe('0');
+    expect(pathOf(page)).toBe('/home');
+  });
+
+  it('a drag on the banners opens nothing: sideways it pages, downwards it scrolls', async () => {
+    const page = await openHome();
+    const carousel = home(page).getByTestId('home-carousel');
+    // Before its first move the track is not set up yet: the first swipe sets it up and is its own.
+    await expect.poll(() => carousel.getAttribute('data-track'), { timeout: 15_000 }).toBe('ready');
+    const box = (await carousel.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (dx: number, dy: number) => {
+      const x = box.x + box.width * 0.75;
+      const y = box.y + box.height / 3;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      // A quick flick: a slow drag pages only past half the banner's width.
+      for (let i = 1; i <= 5; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 5, y: y + (dy * i) / 5 }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await drag(-box.width * 0.4, 0);
+    await expect.poll(() => carousel.getAttribute('data-index')).toBe('1');
+    await drag(0, 80);
+    await page.waitForTimeout(500);
+    expect(pathOf(page)).toBe('/home');
+    await page.touchscreen.tap(box.x + 100, box.y + 60);
+    await expect.poll(() => pathOf(page)).toMatch(/^\/book\/detail\?id=/);
+  });
+
   it('shows the page-wide error when everything failed and recovers with "重试"', async () => {
     await fault({ path: BANNERS, kind: 'http500', times: 1 });
     await fault({ path: RECOMMEND, kind: 'http500', times: 1 });

@@ -21,6 +21,8 @@ export interface AppCachedImageProps {
   placeholder: ReactNode;
   errorView: ReactNode;
   className?: string;
+  /** What the picture shows, for assistive technology; empty for a picture that only decorates. */
+  alt?: string;
 }
 
 interface Layer {
@@ -48,6 +50,7 @@ export function AppCachedImage({
   placeholder,
   errorView,
   className,
+  alt = '',
 }: AppCachedImageProps) {
   // The newest layer is the current picture; those before it are fading out.
   const [layers, setLayers] = useState<Layer[]>([]);
@@ -150,7 +153,9 @@ export function AppCachedImage({
               key={layer.key}
               className={`app-cached-image__layer ${motion} ${filterQuality === 'none' ? 'app-cached-image__layer--pixelated' : ''}`}
               src={layer.src}
-              alt=""
+              // A picture fading out is not read beside the one replacing it.
+              alt={leaving ? '' : alt}
+              aria-hidden={leaving || undefined}
               draggable={false}
               style={{ objectFit: fit, objectPosition: alignment }}
               onError={() => markBroken(layer.key)}

@@ -9,7 +9,7 @@ import React from 'react';
  * not in the first script. The page-loading fallback of the first script
  * loads it itself (PageLoading).
  */
-export const IonSpinner: StencilReactComponent<IonSpinnerElement, NonNullable<unknown>, Components.IonSpinner> = /*@__PURE__*/ createComponent<
+const IonSpinnerBase: StencilReactComponent<IonSpinnerElement, NonNullable<unknown>, Components.IonSpinner> = /*@__PURE__*/ createComponent<
   IonSpinnerElement,
   NonNullable<unknown>,
   Components.IonSpinner
@@ -19,4 +19,14 @@ export const IonSpinner: StencilReactComponent<IonSpinnerElement, NonNullable<un
   react: React,
   events: {},
   defineCustomElement,
+});
+
+type IonSpinnerProps = React.ComponentProps<typeof IonSpinnerBase>;
+
+/**
+ * Ionic makes its spinner a progress bar, which a screen reader announces by
+ * its name alone: one that is not given a name of its own is "加载中".
+ */
+export const IonSpinner = /*@__PURE__*/ React.forwardRef<IonSpinnerElement, IonSpinnerProps>(function IonSpinner(props, ref) {
+  return React.createElement(IonSpinnerBase, { 'aria-label': '加载中', ...props, ref });
 });

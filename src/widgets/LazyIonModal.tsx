@@ -10,6 +10,10 @@ export interface LazyIonModalProps {
   /** A sheet: where it opens and where it may be dragged to (0 closes it). */
   initialBreakpoint?: number;
   breakpoints?: number[];
+  /** A sheet's grabber, on unless turned off. */
+  handle?: boolean;
+  /** What the modal is called, for assistive technology. */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -23,7 +27,7 @@ const modalDefined = () => typeof customElements !== 'undefined' && customElemen
  * the properties set on the defined element and Ionic's dismiss event
  * reported back. The element watches isOpen and presents or dismisses itself.
  */
-export function LazyIonModal({ isOpen, onDidDismiss, className, initialBreakpoint, breakpoints, children }: LazyIonModalProps) {
+export function LazyIonModal({ isOpen, onDidDismiss, className, initialBreakpoint, breakpoints, handle, label, children }: LazyIonModalProps) {
   const [ready, setReady] = useState(modalDefined);
   // The content is there while the modal is asked for or still on screen (its closing animation), as Ionic's own does.
   const [presented, setPresented] = useState(false);
@@ -57,6 +61,9 @@ export function LazyIonModal({ isOpen, onDidDismiss, className, initialBreakpoin
         isOpen,
         initialBreakpoint,
         breakpoints,
+        handle,
+        // Ionic hands the host's label on to its dialog.
+        'aria-label': label,
         onionModalWillPresent: () => setPresented(true),
         onionModalDidDismiss: () => {
           setPresented(false);

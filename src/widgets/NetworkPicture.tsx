@@ -42,6 +42,12 @@ export function NetworkPicture({ url, fit = 'cover', className, placeholder, err
           decoding="async"
           loading={lazy ? 'lazy' : undefined}
           style={{ objectFit: fit }}
+          // A picture the browser holds already is complete at once: shown in
+          // the same frame, with no spinner flashing over it (a list scrolled
+          // back, the banner handed from its first frame to the carousel).
+          ref={(img) => {
+            if (img && status === 'loading' && img.complete && img.naturalWidth > 0) settle('loaded');
+          }}
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}
         />

@@ -1,5 +1,6 @@
-import { IonBackButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons } from './IonButtons';
+import { AppBackButton } from './AppBackButton';
 
 function show(value: unknown): string {
   return JSON.stringify(value, (_k, v: unknown) => (v === undefined ? null : v), 2);
@@ -12,7 +13,7 @@ export function RouteArgsPage({ title, args }: { title: string; args: unknown })
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" />
+            <AppBackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

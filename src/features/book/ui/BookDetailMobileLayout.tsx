@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { BookDetail } from '../data/BookDetail';
 import { BrokenImageIcon, CheckIcon, ClockIcon, LockIcon, SpeakerIcon } from './widgets/bookIcons';
 import { StepIcon } from './widgets/StepIcon';
+import { coverPictureName } from '../../../widgets/pictureNames';
 import { buildMobileStepData, tapStep, type StepData, type StepNavigation } from './bookDetailSteps';
 import './BookDetail.css';
 
@@ -16,7 +17,7 @@ export interface BookDetailLayoutProps {
 // Scroll offsets by book, so that coming back to a book's page finds the same place.
 const scrollOffsets = new Map<string, number>();
 
-export function BookCover({ url, size }: { url: string; size: number }) {
+export function BookCover({ url, size, name }: { url: string; size: number; name: string | undefined }) {
   const [failed, setFailed] = useState(false);
   if (failed || url === '') {
     return (
@@ -25,7 +26,7 @@ export function BookCover({ url, size }: { url: string; size: number }) {
       </div>
     );
   }
-  return <img className="book-cover" src={url} alt="" style={{ width: size, height: size }} onError={() => setFailed(true)} />;
+  return <img className="book-cover" src={url} alt={coverPictureName(name)} style={{ width: size, height: size }} onError={() => setFailed(true)} />;
 }
 
 export function CircleIconButton({ onClick, label, className }: { onClick: (() => void) | undefined; label: string; className?: string }) {
@@ -96,7 +97,7 @@ export function BookDetailMobileLayout({ detail, routeId, onSpeakName, onLockedS
   return (
     <div className="book-detail-mobile">
       <header className="book-detail-header">
-        <BookCover url={detail.coverPicture ?? ''} size={124} />
+        <BookCover url={detail.coverPicture ?? ''} size={124} name={detail.name} />
         <div className="book-detail-header__side">
           <h1 className="book-detail-header__name">{detail.name ?? '未命名绘本'}</h1>
           <CircleIconButton label="听书名" onClick={nameAudio !== '' ? () => onSpeakName(nameAudio) : undefined} />

@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { useEffect, useState } from 'react';
@@ -14,6 +14,7 @@ import { BookDetailMobileLayout } from './BookDetailMobileLayout';
 import { BookDetailTabletLayout } from './BookDetailTabletLayout';
 import { appStepNavigation, playLockedHint, type StepNavigation } from './bookDetailSteps';
 import { BookErrorView } from './widgets/BookErrorView';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './BookDetail.css';
 
 export type BookDetailPageProps = { id: string };
@@ -78,7 +79,7 @@ export function BookDetailView({ vm, services }: { vm: BookDetailViewModel; serv
       <IonHeader className="ion-no-border" translucent={tablet}>
         <IonToolbar className="book-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <AppBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>绘本阅读</IonTitle>
         </IonToolbar>

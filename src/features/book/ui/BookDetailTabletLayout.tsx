@@ -99,7 +99,7 @@ export function BookDetailTabletLayout({ detail, routeId, onSpeakName, onLockedS
     <div ref={ref} className="book-detail-tablet" style={{ padding: MARGIN, gap: GAP }}>
       <div className="book-detail-tablet__left" style={{ flexBasis: (w * 4) / 11 }}>
         <div className="book-detail-tablet__cover" style={{ width: cover, height: cover }}>
-          <BookCover url={detail.coverPicture ?? ''} size={cover} />
+          <BookCover url={detail.coverPicture ?? ''} size={cover} name={detail.name} />
           <CircleIconButton
             className="book-detail-tablet__speaker"
             label="听书名"

@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { useEffect, useState } from 'react';
@@ -10,6 +10,7 @@ import { BookListenViewModel, bookListenRequests, type BookListenServices } from
 import { pageOverlay } from '../../../widgets/pageOverlay';
 import { imagePrefetcher, voicePlayer } from '../logic/bookServiceDefaults';
 import { BookListenMobileLayout, BookListenTabletLayout } from './bookListenLayouts';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './BookDetail.css';
 import './BookListen.css';
 
@@ -88,7 +89,7 @@ export function BookListenView({ vm, tablet }: { vm: BookListenViewModel; tablet
       <IonHeader className="ion-no-border">
         <IonToolbar className="book-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <AppBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>故事开场</IonTitle>
           {tablet && n > 0 && (

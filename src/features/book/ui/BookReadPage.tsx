@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { useEffect, useRef, useState } from 'react';
@@ -17,6 +17,7 @@ import { BookErrorView } from './widgets/BookErrorView';
 import { clampIndex, usePageCurlSync } from './usePageCurlSync';
 import { PageCurlView } from './widgets/PageCurlView';
 import { showCharacterVoiceDialog } from './widgets/showCharacterVoiceDialog';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './BookRead.css';
 import './BookDetail.css';
 
@@ -182,7 +183,7 @@ export function BookReadView({ vm, actions }: { vm: BookReadViewModel; actions: 
       <IonHeader className="ion-no-border">
         <IonToolbar className="book-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <AppBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>
             <span className="book-read-title__name">{title}</span>

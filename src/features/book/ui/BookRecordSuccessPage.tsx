@@ -5,6 +5,7 @@ import { Env } from '../../../core/Env';
 import { AudioChannel, AudioService } from '../../../core/audio/AudioService';
 import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import { AppCachedImage } from '../../../widgets/AppCachedImage';
+import { coverPictureName } from '../../../widgets/pictureNames';
 import { IpadLandscapeScope } from '../../../widgets/IpadLandscapeScope';
 import { isIpad } from '../../../widgets/isIpad';
 import { useScreenSize } from '../../../widgets/useScreenSize';
@@ -105,6 +106,7 @@ function SuccessCard({ tablet, name, cover, side, onRead }: { tablet: boolean; n
             height={(px || 320) * dpr}
             placeholder={<BookIcon size={tablet ? 64 : 56} />}
             errorView={<BookIcon size={tablet ? 64 : 56} />}
+            alt={coverPictureName(name)}
           />
         ) : (
           <span className="success-card__book" data-testid="success-book-icon">

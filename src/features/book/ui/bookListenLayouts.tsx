@@ -1,4 +1,5 @@
 import { AppCachedImage } from '../../../widgets/AppCachedImage';
+import { PAGE_PICTURE_NAME } from '../../../widgets/pictureNames';
 import { BrokenImageIcon, ChevronLeftIcon, ChevronRightIcon, PhotoIcon } from './widgets/bookIcons';
 import { useElementSize } from '../../../widgets/useElementSize';
 
@@ -33,6 +34,7 @@ export function BookListenPageImage({ imageUrl }: { imageUrl: string }) {
               placeholder={loading}
               errorView={broken}
               className="book-listen-image__picture"
+              alt={PAGE_PICTURE_NAME}
             />
           ) : (
             loading

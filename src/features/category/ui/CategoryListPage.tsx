@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { IonRefresher } from '../../../widgets/IonRefresher';
@@ -17,6 +17,7 @@ import { useFailureToast } from '../../../widgets/useFailureToast';
 import type { CategoryBook } from '../data/CategoryBookApi';
 import { CategoryListViewModel, gridFillsView } from '../logic/CategoryListViewModel';
 import { LOAD_MORE_DISTANCE } from '../logic/loadMoreDistance';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './CategoryList.css';
 
 export type CategoryListPageProps = { id: number; name: string };
@@ -50,7 +51,15 @@ function BookCard({ book, onOpen }: { book: CategoryBook; onOpen: () => void }) 
   const info = bookInfoLine(book);
   const read = book.isReadByMember === true;
   return (
-    <button type="button" className="catlist-book" onClick={onOpen} data-testid="catlist-book" data-book-id={book.id}>
+    <button
+      type="button"
+      className="catlist-book"
+      onClick={onOpen}
+      aria-label={book.name ?? '未命名绘本'}
+      aria-description={`${info.text}，${read ? '已读' : '未读'}`}
+      data-testid="catlist-book"
+      data-book-id={book.id}
+    >
       <span className="catlist-book__cover">
         {cover ? <AppCachedImage url={cover} width={360} height={360} placeholder={<div className="catlist-cover__empty" />} errorView={empty} /> : empty}
         <span className={read ? 'catlist-chip catlist-chip--read' : 'catlist-chip'} data-testid="catlist-chip">
@@ -138,7 +147,7 @@ export function CategoryListView({ vm, name, openBook }: { vm: CategoryListViewM
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <AppBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>{name === '' ? '分类绘本' : name}</IonTitle>
         </IonToolbar>

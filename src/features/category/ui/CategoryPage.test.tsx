@@ -49,7 +49,10 @@ describe('CategoryView', () => {
     expect(screen.getByTestId('category-status').textContent).toBe('学习中');
     expect(screen.getByText('8字')).toBeInTheDocument();
     expect(screen.getByText('3个生字')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '打开绘本' }));
+    // One control for a screen reader, its book's name first: the cover and the arrow repeat it for a finger only.
+    const card = screen.getAllByRole('button', { name: /^小猫/ });
+    expect(card).toHaveLength(1);
+    fireEvent.click(card[0]);
     expect(s.opened).toEqual(['9']);
   });
 

@@ -99,7 +99,7 @@ const BookCard = memo(function BookCard({ book, vm }: { book: CategoryTabBook; v
   const onOpen = () => vm.openBookDetail(book.id);
   return (
     <div className="category-book" data-testid="category-book" data-book-id={book.id}>
-      <button type="button" className="category-book__cover" onClick={onOpen} aria-label={book.name}>
+      <button type="button" className="category-book__cover" onClick={onOpen} aria-label={book.name} aria-hidden="true" tabIndex={-1}>
         <Cover url={book.coverImage} />
         <DifficultyTag count={book.unknownWordsCount} />
       </button>
@@ -113,7 +113,7 @@ const BookCard = memo(function BookCard({ book, vm }: { book: CategoryTabBook; v
           <StatusBadge book={book} />
         </span>
       </button>
-      <button type="button" className="category-book__play" onClick={onOpen} aria-label="打开绘本">
+      <button type="button" className="category-book__play" onClick={onOpen} aria-label="打开绘本" aria-hidden="true" tabIndex={-1}>
         <PlayIcon />
       </button>
     </div>

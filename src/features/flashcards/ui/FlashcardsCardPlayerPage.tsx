@@ -14,6 +14,7 @@ import { categoryBarColors, cssColor } from './flashcardColors';
 import { leavePage } from './flashcardsNavigation';
 import { FlashcardsTopBar } from './widgets/FlashcardsTopBar';
 import { NetworkPicture } from './widgets/NetworkPicture';
+import { cardPictureName } from './cardPictureName';
 import './Flashcards.css';
 
 export type FlashcardsCardPlayerPageProps = { args: FlashcardsCardPlayerArgs };
@@ -150,7 +151,11 @@ export function FlashcardsCardPlayerPage({ args, services = appCardPlayerService
               {current ? (
                 <>
                   <PinyinTitle card={current} />
-                  <MainVisual url={physical ? current.physicalImageUrl : current.cartoonImageUrl} placeholder={physical ? '暂无实物图' : '暂无卡通图'} />
+                  <MainVisual
+                    url={physical ? current.physicalImageUrl : current.cartoonImageUrl}
+                    placeholder={physical ? '暂无实物图' : '暂无卡通图'}
+                    name={cardPictureName(current.name, physical)}
+                  />
                 </>
               ) : (
                 <div className="fc-big-card__empty">暂无卡片数据</div>
@@ -235,7 +240,7 @@ function PinyinTitle({ card }: { card: FlashcardsCard }) {
   );
 }
 
-function MainVisual({ url, placeholder }: { url: string; placeholder: string }) {
+function MainVisual({ url, placeholder, name }: { url: string; placeholder: string; name: string }) {
   return (
     <div className="fc-main-visual">
       {url.trim() === '' ? (
@@ -245,6 +250,7 @@ function MainVisual({ url, placeholder }: { url: string; placeholder: string }) 
           url={url}
           loading={<IonSpinner name="crescent" className="fc-main-spinner" />}
           failed={<span className="fc-main-visual__text">图片加载失败</span>}
+          alt={name}
         />
       )}
     </div>

@@ -45,13 +45,14 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
 afterEach(() => cleanup());
 
 describe('HomeView', () => {
-  it('shows the books the first screen holds first, and those below the fold after that frame', async () => {
+  it('shows the books the first screen holds first, and those below the fold a few a frame after it', async () => {
     const five = [1, 2, 3, 4, 5].map((id) => HomeRecommendBook.fromJson({ id, name: `书${id}` }));
     const { vm } = setup({ source: sources({ fetchRecommendedBooks: async () => ok(five) }) });
     await act(async () => vm.refreshAll());
     expect(screen.getAllByTestId('home-book')).toHaveLength(FIRST_SCREEN_BOOKS);
     await settle();
-    expect(screen.getAllByTestId('home-book').map((e) => e.dataset.bookId)).toEqual(['1', '2', '3', '4', '5']);
+    expect(screen.getAllByTestId('home-book').length).toBeGreaterThan(FIRST_SCREEN_BOOKS);
+    await vi.waitFor(() => expect(screen.getAllByTestId('home-book').map((e) => e.dataset.bookId)).toEqual(['1', '2', '3', '4', '5']));
   });
 
   it('shows the banners, the tiles and the books, and opens what is tapped', async () => {
@@ -70,21 +71,14 @@ describe('HomeView', () => {
   });
 
   it('a banner without a link does not react; one with a link opens its book', async () => {
-    const { vm, navigation } = setup();
-    await act(async () => vm.refreshAll());
-    const track = screen.getByTestId('home-carousel').querySelector('.home-carousel__track') as HTMLElement;
-    const tap = () => {
-      fireEvent.pointerDown(track, { clientX: 50, pointerId: 1 });
-      fireEvent.pointerUp(track, { clientX: 50, pointerId: 1 });
-    };
-    tap();
-    expect(navigation.openBook).not.toHaveBeenCalled();
-    fireEvent.pointerDown(track, { clientX: 300, pointerId: 1 });
-    fireEvent.pointerMove(track, { clientX: 100, pointerId: 1 });
-    fireEvent.pointerUp(track, { clientX: 100, pointerId: 1 });
-    fireEvent.transitionEnd(track);
-    tap();
-    expect(navigation.openBook).toHaveBeenCalledWith('101');
+    const withLinkFirst = sources({ fetchBanners: async () => ok(new HomeBannerPayload([HomeBanner.fromJson({ id: 2, linkId: 101 }), HomeBanner.fromJson({ id: 1 })], [])) });
+    for (const [source, opened] of [[sources(), []], [withLinkFirst, [['101']]]] as const) {
+      const { vm, navigation } = setup({ source });
+      await act(async () => vm.refreshAll());
+      fireEvent.click(screen.getByTestId('home-carousel'));
+      expect(navigation.openBook.mock.calls).toEqual(opened);
+      cleanup();
+    }
   });
 
   it('shows the page-wide error when banners and books both failed, and retries all three', async () => {

@@ -147,16 +147,18 @@ export function HomeView({ vm, services }: { vm: HomeViewModel; services: HomeSe
   }, [showContent, count]);
 
   // The first frame with content holds what the first screen shows; the
-  // recommended books below the fold follow after it, rendered in a
-  // transition so that React can yield while it builds them, and so does the
-  // pull-to-refresh, which shows nothing until pulled.
-  const [belowFold, setBelowFold] = useState(false);
+  // recommended books below the fold follow after it, a few a frame: each
+  // card brings Ionic elements whose set-up runs as the card is inserted,
+  // which React cannot split, so all of them at once would be one long task.
+  // So does the pull-to-refresh, which shows nothing until pulled.
+  const [bookLimit, setBookLimit] = useState(FIRST_SCREEN_BOOKS);
   const [refresher, setRefresher] = useState(false);
-  const hasBooks = vm.recommendedBooks.length > 0;
+  const bookCount = vm.recommendedBooks.length;
+  const allBooks = bookLimit >= bookCount;
   useEffect(() => {
-    if (belowFold || !showContent || !hasBooks) return;
-    return afterNextFrame(() => startTransition(() => setBelowFold(true)));
-  }, [belowFold, showContent, hasBooks]);
+    if (allBooks || !showContent) return;
+    return afterNextFrame(() => startTransition(() => setBookLimit((n) => n + BOOKS_PER_FRAME)));
+  }, [allBooks, bookLimit, showContent]);
   useEffect(() => {
     if (refresher || !showContent) return;
     return afterNextFrame(() => startTransition(() => setRefresher(true)));
@@ -185,9 +187,9 @@ export function HomeView({ vm, services }: { vm: HomeViewModel; services: HomeSe
       </div>
     );
   } else if (tablet) {
-    body = <HomeTabletLayout vm={vm} services={services} openBanner={openBanner} bookLimit={belowFold ? undefined : FIRST_SCREEN_BOOKS} />;
+    body = <HomeTabletLayout vm={vm} services={services} openBanner={openBanner} bookLimit={allBooks ? undefined : bookLimit} />;
   } else {
-    body = <HomeMobileLayout vm={vm} services={services} openBanner={openBanner} bookLimit={belowFold ? undefined : FIRST_SCREEN_BOOKS} />;
+    body = <HomeMobileLayout vm={vm} services={services} openBanner={openBanner} bookLimit={allBooks ? undefined : bookLimit} />;
   }
 
   return (
@@ -208,6 +210,8 @@ export function HomeView({ vm, services }: { vm: HomeViewModel; services: HomeSe
 
 /** Recommended books that the first screen of a phone shows, at least in part, below the banner, tiles and support banner. */
 export const FIRST_SCREEN_BOOKS = 2;
+/** Books added in each frame after the first screen. */
+const BOOKS_PER_FRAME = 2;
 
 interface LayoutProps {
   vm: HomeViewModel;

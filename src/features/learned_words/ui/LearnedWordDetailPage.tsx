@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { chevronBack, chevronForward, home } from 'ionicons/icons';
@@ -17,6 +17,7 @@ import { LearnedWordDetailViewModel, type PronunciationPlayer } from '../logic/L
 import { playableSound } from '../logic/learnedWordsText';
 import { StrokeOrderPanel } from './widgets/StrokeOrderPanel';
 import { StrokeOrderPanelControls } from './widgets/StrokeOrderPanelControls';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './LearnedWordDetail.css';
 
 export type LearnedWordDetailPageProps = { args: LearnedWordDetailPageArgs };
@@ -47,7 +48,7 @@ export function LearnedWordDetailPage({ args, services }: LearnedWordDetailPageP
       <IonHeader className="ion-no-border">
         <IonToolbar className="lwd-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <AppBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>{detailTitle(current.word)}</IonTitle>
           {position !== undefined && (

@@ -176,7 +176,7 @@ function AvatarBadge({ name, avatarUrl, medalLevel, medalName }: { name: string;
   const [failed, setFailed] = useState(false);
   return (
     <div className="lw-avatar" title={name === '' ? '头像' : name}>
-      <div className="lw-avatar__circle">
+      <div className="lw-avatar__circle" role="img" aria-label={name === '' ? '头像' : name}>
         {src && !failed ? <img src={src} alt="" onError={() => setFailed(true)} /> : <IonIcon icon={person} aria-hidden="true" />}
       </div>
       <span className="lw-avatar__badge">{medalBadgeText(medalLevel, medalName)}</span>

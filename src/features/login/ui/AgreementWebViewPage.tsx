@@ -26,7 +26,7 @@ export function AgreementWebViewPage({ title, url, onClose }: AgreementWebViewPa
         <IonToolbar className="agreement-page-toolbar">
           <IonButtons slot="start">
             <IonButton onClick={onClose} aria-label="返回">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

@@ -125,7 +125,7 @@ export function RegisterPage(_props: RegisterPageProps) {
         </div>
       </IonContent>
       <button type="button" className="register-back" aria-label="返回" onClick={handleBack}>
-        <IonIcon icon={arrowBack} />
+        <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
       {dialogOpen && (
         <AgreementDialog

@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { useEffect, useState } from 'react';
@@ -9,6 +9,7 @@ import { isIpad } from '../../../widgets/isIpad';
 import { BookListenViewer, type BookListenPageData } from '../../book/ui/widgets/BookListenViewer';
 import { MyRecordingDetailViewModel } from '../logic/MyRecordingDetailViewModel';
 import { MyRecordingSplitViewer } from './widgets/RecordingSplitViewer';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './RecordingPlayback.css';
 
 export type MyRecordingDetailPageProps = { id: string };
@@ -103,7 +104,7 @@ export function MyRecordingDetailView({ vm, tablet, onHome }: { vm: MyRecordingD
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile/my-recordings" text="" />
+            <AppBackButton defaultHref="/profile/my-recordings" />
           </IonButtons>
           <IonTitle className="rp-title">{name !== '' ? `录音详情 · ${name}` : '录音详情'}</IonTitle>
           <IonButtons slot="end">

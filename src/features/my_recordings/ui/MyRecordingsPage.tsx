@@ -49,7 +49,7 @@ function HeroAvatar({ address }: { address: string | undefined }) {
   const url = webAddressOrUndefined(address);
   const [failed, setFailed] = useState(false);
   return (
-    <span className="mr-hero__avatar">
+    <span className="mr-hero__avatar" role="img" aria-label="头像">
       {url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : <IonIcon icon={personOutline} aria-hidden="true" />}
     </span>
   );
@@ -117,16 +117,16 @@ function RecordingCard({ item, navigation, onWords }: { item: MyRecordingItem; n
   // A recording without an id has no playback to open; its "识字内容" still works.
   const playable = item.id !== '';
   return (
-    <article
-      className="mr-card"
-      role={playable ? 'button' : undefined}
-      tabIndex={playable ? 0 : undefined}
-      onClick={playable ? () => navigation.openRecording(item.id) : undefined}
-      data-testid="recording-card"
-    >
+    // The whole card opens the recording for a finger; for a screen reader its book's name is
+    // the control, so that "识字内容" stays a control of its own.
+    <article className="mr-card" onClick={playable ? () => navigation.openRecording(item.id) : undefined} data-testid="recording-card">
       <Thumbnail address={item.coverImage} />
       <div className="mr-card__text">
-        <h3 className="mr-card__name">{item.name}</h3>
+        <h3 className="mr-card__name">
+          <span role={playable ? 'button' : undefined} tabIndex={playable ? 0 : undefined}>
+            {item.name}
+          </span>
+        </h3>
         <div className="mr-card__chips">
           {date !== '' && (
             <span className="mr-chip" data-testid="recording-date">
@@ -264,7 +264,7 @@ export function MyRecordingsView({ vm, avatarUrl, navigation, tablet }: { vm: My
           <IonTitle className="mr-title">我的录音</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="更多" className="mr-more">
-              <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+              <IonIcon slot="icon-only" icon={ellipsisHorizontal} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

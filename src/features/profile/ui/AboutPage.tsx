@@ -37,7 +37,7 @@ export function AboutPage({ versionSource = capacitorAppVersion, openAgreement =
     <AccountPageFrame page="AboutPage" title="Tandelo" className="about-page">
       <div className="about">
         <div className="about__head">
-          <img className="about__logo" src={`${import.meta.env.BASE_URL}${LOGO_PATH}`} alt="Tandelo" width={96} height={96} />
+          <img className="about__logo" src={`${import.meta.env.BASE_URL}${LOGO_PATH}`} alt="" width={96} height={96} />
           <div className="about__name">Tandelo</div>
           <div className="about__version">{version !== '' ? `V${version}` : 'V--'}</div>
         </div>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { bookOutline, chevronBack, medal, schoolOutline, star, timeOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -13,6 +13,7 @@ import { GrowthRecordViewModel, type FetchGrowthCurve } from '../logic/GrowthRec
 import { MonthlyLiteracyReportPage } from './MonthlyLiteracyReportPage';
 import { GrowthCurveChart, PHONE_CHART_CONFIG, TABLET_CHART_CONFIG } from './widgets/GrowthCurveChart';
 import { NetImage } from './widgets/NetImage';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './GrowthRecordPage.css';
 
 export type GrowthRecordPageProps = { args: GrowthRecordPageArgs; fetchCurve?: FetchGrowthCurve };
@@ -76,9 +77,9 @@ export function GrowthRecordPage({ args, fetchCurve }: GrowthRecordPageProps) {
   );
   const avatar = (
     <div className="growth-avatar">
-      <NetImage url={profile.avatarUrl} className="growth-avatar-img" />
+      <NetImage url={profile.avatarUrl} className="growth-avatar-img" alt="头像" />
       <span className="growth-avatar-star">
-        <IonIcon icon={star} />
+        <IonIcon icon={star} aria-hidden="true" />
       </span>
     </div>
   );
@@ -91,7 +92,7 @@ export function GrowthRecordPage({ args, fetchCurve }: GrowthRecordPageProps) {
             <div className="growth-tablet">
               <div className="growth-tablet-header">
                 <button type="button" className="growth-round-back" aria-label="返回" onClick={() => AppRouter.router.pop()}>
-                  <IonIcon icon={chevronBack} />
+                  <IonIcon icon={chevronBack} aria-hidden="true" />
                 </button>
                 <div>
                   <div className="growth-tablet-title">成长足迹</div>
@@ -107,7 +108,7 @@ export function GrowthRecordPage({ args, fetchCurve }: GrowthRecordPageProps) {
                       <span className="growth-level">{f.levelText}</span>
                     </div>
                     <div className="growth-medal">
-                      <IonIcon icon={medal} /> {f.medalName}
+                      <IonIcon icon={medal} aria-hidden="true" /> {f.medalName}
                     </div>
                     <div className="growth-tablet-line">连续识字：{vm.continuousLearningDays}天</div>
                     <div className="growth-tablet-line">加入识字：{args.joinedDays}天</div>
@@ -133,7 +134,7 @@ export function GrowthRecordPage({ args, fetchCurve }: GrowthRecordPageProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="growth-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
+            <AppBackButton defaultHref="/profile" />
           </IonButtons>
           <IonTitle>成长足迹</IonTitle>
         </IonToolbar>
@@ -153,7 +154,7 @@ export function GrowthRecordPage({ args, fetchCurve }: GrowthRecordPageProps) {
                   </span>
                 </div>
                 <div className="growth-medal" data-testid="growth-medal">
-                  <IonIcon icon={medal} /> {f.medalName}
+                  <IonIcon icon={medal} aria-hidden="true" /> {f.medalName}
                 </div>
               </div>
             </div>
@@ -190,7 +191,7 @@ function GrowthStatCard({ label, value, unit, theme, icon, onTap }: { label: str
   const inner: ReactNode = (
     <>
       <span className="growth-stat-icon" style={{ background: c.iconBg, color: c.text }}>
-        <IonIcon icon={icon} />
+        <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="growth-stat-value" style={{ color: c.text }}>
         {value}

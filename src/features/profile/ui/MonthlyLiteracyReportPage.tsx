@@ -242,7 +242,7 @@ function DayHead({ selected, onClose }: { selected: SelectedDay; onClose: () => 
       <div className="report-sheet-top">
         <span className="report-sheet-date">{selected.key}</span>
         <button type="button" className="report-sheet-close" aria-label="关闭" onClick={onClose}>
-          <IonIcon icon={closeIcon} />
+          <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <div className="report-sheet-count">
@@ -257,7 +257,7 @@ function DetailSheet({ selected, onClose, content }: { selected: SelectedDay; on
   useAppDialog({ back: 'dismiss', onDismiss: onClose });
   return (
     <div className="report-dim" onClick={onClose} data-testid="report-day-sheet">
-      <div className="report-sheet" onClick={(e) => e.stopPropagation()}>
+      <div className="report-sheet" role="dialog" aria-modal="true" aria-label={selected.key} onClick={(e) => e.stopPropagation()}>
         <DayHead selected={selected} onClose={onClose} />
         <div className="report-sheet-words">{content}</div>
         <button type="button" className="report-ok" onClick={onClose}>
@@ -274,7 +274,7 @@ function TabletDetailModal({ selected, onClose, content }: { selected: SelectedD
   useAppDialog({ back: 'dismiss', onDismiss: onClose });
   return (
     <div className="report-dim report-dim--tablet" onClick={onClose} data-testid="report-day-sheet">
-      <div className="report-modal" style={{ maxWidth, maxHeight, width: maxWidth }} onClick={(e) => e.stopPropagation()}>
+      <div className="report-modal" role="dialog" aria-modal="true" aria-label={selected.key} style={{ maxWidth, maxHeight, width: maxWidth }} onClick={(e) => e.stopPropagation()}>
         <DayHead selected={selected} onClose={onClose} />
         <div className="report-sheet-words">{content({ tile: 96, font: 58, spacing: 16, runSpacing: 16, messageFont: 14, maxPerRow: 8 })}</div>
         <button type="button" className="report-ok report-ok--tablet" onClick={onClose}>

@@ -15,9 +15,9 @@ export function MonthlyReportMobileLayout({ vm, nickName, avatarUrl, onClose, on
       <section className="report-hero">
         <div className="report-hero-top">
           <div className="report-avatar-wrap">
-            <NetImage url={avatarUrl} className="report-avatar" fallback={<PersonPlaceholder className="report-avatar" />} />
+            <NetImage url={avatarUrl} className="report-avatar" alt="头像" fallback={<PersonPlaceholder className="report-avatar" alt="头像" />} />
             <span className="report-go">
-              <IonIcon icon={rocket} /> 冲呀!
+              <IonIcon icon={rocket} aria-hidden="true" /> 冲呀!
             </span>
           </div>
           <div className="report-hero-title">

@@ -15,7 +15,7 @@ export function MonthlyReportTabletLayout({ vm, nickName, avatarUrl, medalName, 
           {vm.month.getFullYear()}年 · {m}月{medal}战报
         </span>
         <div className="report-tablet-avatar">
-          <NetImage url={avatarUrl} className="report-avatar report-avatar--tablet" fallback={<PersonPlaceholder className="report-avatar report-avatar--tablet" />} />
+          <NetImage url={avatarUrl} className="report-avatar report-avatar--tablet" alt="头像" fallback={<PersonPlaceholder className="report-avatar report-avatar--tablet" alt="头像" />} />
           <span className="report-hero-badge">
             {m}月{medal}
           </span>

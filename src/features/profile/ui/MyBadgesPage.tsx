@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { alertCircleOutline, close as closeIcon, trophyOutline } from 'ionicons/icons';
@@ -15,6 +15,7 @@ import type { MyBadgesPageArgs } from '../data/MyBadgesPageArgs';
 import { badgeItemFromGrowthMedal, badgeMeasure, isUnlocked, type BadgeCategory, type BadgeItem } from './badges';
 import { NetImage } from './widgets/NetImage';
 import { useAppDialog } from '../../../widgets/useAppDialog';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './MyBadgesPage.css';
 
 export type MyBadgesPageProps = { args: MyBadgesPageArgs; fetchUnlocks?: () => Promise<ApiResult<GrowthMedal[]>> };
@@ -30,7 +31,7 @@ export function MyBadgesPage({ args, fetchUnlocks = () => GrowthMedalApi.fetchUn
   const [items, setItems] = useState<BadgeItem[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const [preview, setPreview] = useState<string | undefined>();
+  const [preview, setPreview] = useState<{ url: string; name: string } | undefined>();
   const live = useRef(true);
   const busy = useRef(false);
 
@@ -76,7 +77,7 @@ export function MyBadgesPage({ args, fetchUnlocks = () => GrowthMedalApi.fetchUn
   } else if (error !== undefined && shown.length === 0) {
     grid = (
       <div className="badges-center" data-testid="badges-error">
-        <IonIcon icon={alertCircleOutline} className="badges-error-icon" />
+        <IonIcon icon={alertCircleOutline} className="badges-error-icon" aria-hidden="true" />
         <div className="badges-error-text">{error}</div>
         <button type="button" className="badges-retry" onClick={() => void fetchMedalUnlocks()}>
           重试
@@ -99,7 +100,7 @@ export function MyBadgesPage({ args, fetchUnlocks = () => GrowthMedalApi.fetchUn
               accent={ACCENT[category]}
               compact={tablet}
               onPreview={(url) => {
-                if (url && url.trim() !== '') setPreview(url);
+                if (url && url.trim() !== '') setPreview({ url, name: badgeName(item) });
               }}
             />
           );
@@ -123,13 +124,13 @@ export function MyBadgesPage({ args, fetchUnlocks = () => GrowthMedalApi.fetchUn
       <IonHeader className="ion-no-border">
         <IonToolbar className="badges-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
+            <AppBackButton defaultHref="/profile" />
           </IonButtons>
           <IonTitle>我的荣誉勋章</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="badges-content">{tablet ? <IpadLandscapeScope>{content}</IpadLandscapeScope> : content}</IonContent>
-      {preview !== undefined && <BadgePreview url={preview} onClose={() => setPreview(undefined)} />}
+      {preview !== undefined && <BadgePreview url={preview.url} name={preview.name} onClose={() => setPreview(undefined)} />}
     </IonPage>
   );
 }
@@ -150,6 +151,8 @@ export function MedalSegmentSwitcher({ isRecording, onChanged }: { isRecording: 
   );
 }
 
+const badgeName = (item: BadgeItem) => item.name ?? '未命名勋章';
+
 function BadgeCard(props: {
   item: BadgeItem;
   unlocked: boolean;
@@ -162,7 +165,7 @@ function BadgeCard(props: {
 }) {
   const { item, unlocked, progress, threshold, unit, accent, compact } = props;
   const fraction = threshold > 0 ? Math.min(1, Math.max(0, progress / threshold)) : 0;
-  const trophy = <IonIcon icon={trophyOutline} className="badge-trophy" style={{ color: unlocked ? '#fff' : '#9CA3AF' }} />;
+  const trophy = <IonIcon icon={trophyOutline} className="badge-trophy" style={{ color: unlocked ? '#fff' : '#9CA3AF' }} aria-hidden="true" />;
   return (
     <div className={`badge-card${unlocked ? ' badge-card--unlocked' : ' badge-card--locked'}${compact ? ' badge-card--compact' : ''}`} data-testid="badge-card" data-unlocked={unlocked}>
       <span className={`badge-level${unlocked ? ' badge-level--gold' : ''}`}>Lv.{item.level}</span>
@@ -176,7 +179,7 @@ function BadgeCard(props: {
         <NetImage url={item.iconUrl} className="badge-picture-img" fallback={trophy} />
         {!unlocked && <span className="badge-wash" />}
       </button>
-      <div className="badge-name">{item.name ?? '未命名勋章'}</div>
+      <div className="badge-name">{badgeName(item)}</div>
       {unlocked ? (
         <span className="badge-done" style={{ background: accent.color }}>
           已达成 {Math.trunc(threshold)} {unit}
@@ -196,14 +199,14 @@ function BadgeCard(props: {
   );
 }
 
-function BadgePreview({ url, onClose }: { url: string; onClose: () => void }) {
+function BadgePreview({ url, name, onClose }: { url: string; name: string; onClose: () => void }) {
   useAppDialog({ back: 'dismiss', onDismiss: onClose });
   return createPortal(
     <div className="badge-preview-mask" onClick={onClose} data-testid="badge-preview">
-      <div className="badge-preview" onClick={(e) => e.stopPropagation()}>
-        <NetImage url={url} className="badge-preview-img" fallback={<IonIcon icon={trophyOutline} className="badge-preview-trophy" />} />
+      <div className="badge-preview" role="dialog" aria-modal="true" aria-label={name} onClick={(e) => e.stopPropagation()}>
+        <NetImage url={url} className="badge-preview-img" alt={name} fallback={<IonIcon icon={trophyOutline} className="badge-preview-trophy" role="img" aria-label={name} />} />
         <button type="button" className="badge-preview-close" aria-label="关闭" onClick={onClose}>
-          <IonIcon icon={closeIcon} />
+          <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
     </div>,

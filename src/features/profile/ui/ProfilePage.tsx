@@ -200,7 +200,7 @@ function ProfileHeaderCard({ profile }: { profile: ProfileDetail | undefined }) 
           </div>
           {chip !== undefined && (
             <div className="profile-medal-chip" data-testid="profile-medal-chip">
-              <IonIcon icon={medal} /> {chip}
+              <IonIcon icon={medal} aria-hidden="true" /> {chip}
             </div>
           )}
         </div>
@@ -210,7 +210,7 @@ function ProfileHeaderCard({ profile }: { profile: ProfileDetail | undefined }) 
           aria-label="会员码"
           onClick={() => MemberCodeDialog.show(profile?.nickName ?? '队长', profile?.wechatId ?? '')}
         >
-          <IonIcon icon={qrCodeOutline} />
+          <IonIcon icon={qrCodeOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="profile-divider" />
@@ -291,7 +291,7 @@ function FeatureGrid({ pending, onFeature, compact }: { pending: number | undefi
         {FEATURES.map((f) => (
           <button type="button" key={f.label} className="profile-feature" onClick={() => onFeature(f.label)} data-testid={`feature-${f.label}`}>
             <span className="profile-feature-icon" style={{ color: f.color, background: `${f.color}1F` }}>
-              <IonIcon icon={f.icon} />
+              <IonIcon icon={f.icon} aria-hidden="true" />
               {f.label === '待复习' && pending !== undefined && (
                 <span className="profile-badge" data-testid="pending-badge">
                   {pending}
@@ -319,7 +319,7 @@ function SettingsList(props: { cacheText: string; clearing: boolean; onSettings:
           {i > 0 && <div className="profile-row-divider" />}
           <button type="button" className="profile-row" disabled={!r.onTap} onClick={r.onTap} data-testid={`setting-${r.label}`}>
             <span className="profile-row-icon" style={{ color: r.color }}>
-              <IonIcon icon={r.icon} />
+              <IonIcon icon={r.icon} aria-hidden="true" />
             </span>
             <span className="profile-row-label">{r.label}</span>
             {r.trailing !== undefined && (
@@ -327,7 +327,7 @@ function SettingsList(props: { cacheText: string; clearing: boolean; onSettings:
                 {r.trailing}
               </span>
             )}
-            <span className="profile-row-chevron">›</span>
+            <span className="profile-row-chevron" aria-hidden="true">›</span>
           </button>
         </div>
       ))}
@@ -342,7 +342,7 @@ function ClearCacheConfirm({ onCancel, onConfirm }: { onCancel: () => void; onCo
     <div className="profile-confirm-mask" onClick={onCancel} data-testid="clear-cache-mask">
       <div className="profile-confirm" role="dialog" aria-modal="true" aria-label="确定要清除缓存吗？" onClick={(e) => e.stopPropagation()}>
         <div className="profile-confirm-icon">
-          <IonIcon icon={trashBinOutline} />
+          <IonIcon icon={trashBinOutline} aria-hidden="true" />
         </div>
         <div className="profile-confirm-title">确定要清除缓存吗？</div>
         <div className="profile-confirm-text">将删除所有已缓存的汉字读音、图片和书籍资源。清除后再次使用时需要重新下载，会占用一定时间和流量。</div>

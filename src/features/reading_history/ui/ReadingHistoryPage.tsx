@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { IonRefresher } from '../../../widgets/IonRefresher';
@@ -15,6 +15,7 @@ import { isIpad } from '../../../widgets/isIpad';
 import { useFailureToast } from '../../../widgets/useFailureToast';
 import type { ReadingHistoryItem } from '../data/ReadingHistoryPage';
 import { ReadingHistoryViewModel } from '../logic/ReadingHistoryViewModel';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './ReadingHistory.css';
 
 export type ReadingHistoryPageProps = Record<string, never>;
@@ -89,7 +90,7 @@ export function ReadingHistoryAudioButton({ nameAudio, onSpeak }: { nameAudio: s
     // Not a control: a tap on the grey speaker is a tap on its card.
     return (
       <span className="history-audio" aria-hidden="true" data-testid="history-audio">
-        <IonIcon icon={volumeHighOutline} />
+        <IonIcon icon={volumeHighOutline} aria-hidden="true" />
       </span>
     );
   }
@@ -104,7 +105,7 @@ export function ReadingHistoryAudioButton({ nameAudio, onSpeak }: { nameAudio: s
         onSpeak(url);
       }}
     >
-      <IonIcon icon={volumeHighOutline} />
+      <IonIcon icon={volumeHighOutline} aria-hidden="true" />
     </button>
   );
 }
@@ -118,7 +119,7 @@ export function ReadingHistoryCoverImage({ address, fillHeight }: { address: str
         <img src={url} alt="" loading="lazy" onError={() => setFailed(true)} />
       ) : (
         <span className="history-cover__empty">
-          <IonIcon icon={imageOutline} />
+          <IonIcon icon={imageOutline} aria-hidden="true" />
         </span>
       )}
     </span>
@@ -128,10 +129,10 @@ export function ReadingHistoryCoverImage({ address, fillHeight }: { address: str
 export function ReadingHistoryCard({ item, grid, coverSize, navigation }: { item: ReadingHistoryItem; grid: boolean; coverSize: number; navigation: ReadingHistoryNavigation }) {
   const tappable = item.id !== '';
   return (
+    // The whole card opens the book for a finger; for a screen reader the book's name is the
+    // control, so that its speaker stays a control of its own beside it.
     <div
       className={tappable ? 'history-card history-card--tappable' : 'history-card'}
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => navigation.openBook(item.id) : undefined}
       data-testid="history-card"
       data-book-id={item.id}
@@ -142,7 +143,9 @@ export function ReadingHistoryCard({ item, grid, coverSize, navigation }: { item
       <span className="history-card__text">
         <span className="history-card__title">
           <ReadingHistoryAudioButton nameAudio={item.nameAudio} onSpeak={(url) => void navigation.speak(url)} />
-          <span className="history-card__name">{item.name}</span>
+          <span className="history-card__name" role={tappable ? 'button' : undefined} tabIndex={tappable ? 0 : undefined}>
+            {item.name}
+          </span>
         </span>
         <span className="history-card__category">{item.categoryName ?? '--'}</span>
         <span className="history-card__words">{item.totalWords}个字</span>
@@ -169,7 +172,7 @@ function ReadingHistoryEmptyView({ navigation, tablet }: { navigation: ReadingHi
   return (
     <div className={tablet ? 'history-empty history-empty--tablet' : 'history-empty'} data-testid="history-empty">
       <div className="history-empty__badge">
-        <IonIcon icon={bookOutline} />
+        <IonIcon icon={bookOutline} aria-hidden="true" />
       </div>
       <h2 className="history-empty__title">还没有阅读记录</h2>
       {tablet ? (
@@ -259,7 +262,7 @@ export function ReadingHistoryView({ vm, navigation: pageNavigation }: { vm: Rea
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
+            <AppBackButton defaultHref="/profile" />
           </IonButtons>
           <IonTitle>阅读记录</IonTitle>
         </IonToolbar>

@@ -143,7 +143,14 @@ function TopBarAndProgress({ vm, onBack, onHome }: ContentProps) {
         <CircleButton icon={home} label="首页" onClick={onHome} />
       </div>
       <div className="review-progress">
-        <div className="review-progress__track" role="progressbar" aria-valuemin={0} aria-valuemax={vm.totalPages} aria-valuenow={vm.currentPage}>
+        <div
+          className="review-progress__track"
+          role="progressbar"
+          aria-label="复习进度"
+          aria-valuemin={0}
+          aria-valuemax={vm.totalPages}
+          aria-valuenow={vm.currentPage}
+        >
           <div className="review-progress__bar" style={{ width: `${progress * 100}%` }} />
           <span className="review-progress__rocket" style={{ left: `calc(${progress * 100}% - 12px)` }} aria-hidden="true">
             🚀

@@ -204,7 +204,7 @@ export function MemberGrowthChart({ points, showVocab, showReading, height }: { 
 
   return (
     <div className="mp-chart" style={{ height }} data-testid="member-chart">
-      <canvas ref={canvasRef} />
+      <canvas ref={canvasRef} role="img" aria-label="成长曲线图" />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { folderOpenOutline, imageOutline, micOutline, pawOutline } from 'ionicons/icons';
@@ -14,6 +14,7 @@ import { MemberProfileRecordViewModel } from '../logic/MemberProfileRecordViewMo
 import { READING_COLOR, cappedReadingMinutes, VOCAB_COLOR } from '../logic/memberChartData';
 import { ageText } from '../logic/squareDates';
 import { MemberGrowthChart } from './MemberGrowthChart';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './MemberProfileRecord.css';
 
 export type MemberProfileRecordPageProps = { record: SquareRecord };
@@ -46,7 +47,7 @@ function HeaderSection({ record }: { record: SquareRecord }) {
   const name = record.babyName === undefined || record.babyName === '' ? '小书童' : record.babyName;
   return (
     <section className="mp-header">
-      <span className="mp-header__avatar">
+      <span className="mp-header__avatar" role="img" aria-label="头像">
         {url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : <IonIcon icon={pawOutline} aria-hidden="true" />}
       </span>
       <span className="mp-header__text">
@@ -227,7 +228,7 @@ export function MemberProfileRecordView({
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/square" text="" />
+            <AppBackButton defaultHref="/square" />
           </IonButtons>
           <IonTitle>识字记录</IonTitle>
         </IonToolbar>

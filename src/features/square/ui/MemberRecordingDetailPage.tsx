@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { home, micOutline } from 'ionicons/icons';
 import { AppRouter } from '../../../app/routes/AppRouter';
@@ -10,6 +10,7 @@ import type { MyRecordingDetailViewModel } from '../../my_recordings/logic/MyRec
 import { PlaybackBody, usePlaybackViewModel } from '../../my_recordings/ui/MyRecordingDetailPage';
 import { MemberRecordingSplitViewer } from '../../my_recordings/ui/widgets/RecordingSplitViewer';
 import type { MemberRecordingDetailPageArgs } from '../data/MemberRecordingDetailPageArgs';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import '../../my_recordings/ui/RecordingPlayback.css';
 import '../../my_recordings/ui/widgets/RecordingSplitViewer.css';
 
@@ -128,7 +129,7 @@ export function MemberRecordingDetailView({
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/square" text="" />
+            <AppBackButton defaultHref="/square" />
           </IonButtons>
           <IonTitle className="rp-title">{title}</IonTitle>
         </IonToolbar>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonSpinner } from '../../../widgets/IonSpinner';
 import { IonButtons } from '../../../widgets/IonButtons';
 import { alertCircleOutline, chatbubblesOutline, qrCodeOutline } from 'ionicons/icons';
@@ -9,6 +9,7 @@ import { LazyIonModal } from '../../../widgets/LazyIonModal';
 import { useAppDialog } from '../../../widgets/useAppDialog';
 import { SupportApi } from '../data/SupportApi';
 import { NO_QR_TEXT, resolveQrCodeUrl, toUserMessage } from './supportLogic';
+import { AppBackButton } from '../../../widgets/AppBackButton';
 import './Support.css';
 
 export type AddTeacherWechatPageProps = Record<string, never>;
@@ -32,7 +33,7 @@ export const GUIDE_STEPS = [
 function QrPlaceholder() {
   return (
     <div className="support-qr__placeholder" data-testid="qr-placeholder">
-      <IonIcon icon={qrCodeOutline} />
+      <IonIcon icon={qrCodeOutline} aria-hidden="true" />
       <span>老师二维码加载失败</span>
     </div>
   );
@@ -93,7 +94,7 @@ export function AddTeacherWechatView({ services }: { services: SupportServices }
   else if (error !== undefined) {
     qr = (
       <div className="support-qr__error" role="alert">
-        <IonIcon icon={alertCircleOutline} />
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
         <span>{error}</span>
         <button type="button" className="support-text-button" onClick={() => void loadQrCode()}>
           重试加载
@@ -108,7 +109,7 @@ export function AddTeacherWechatView({ services }: { services: SupportServices }
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <AppBackButton defaultHref="/home" />
           </IonButtons>
           <IonTitle>添加伴读老师</IonTitle>
         </IonToolbar>
@@ -123,7 +124,7 @@ export function AddTeacherWechatView({ services }: { services: SupportServices }
               {qr}
             </div>
             <button type="button" className="support-button support-button--filled" onClick={() => setGuideOpen(true)}>
-              <IonIcon icon={chatbubblesOutline} />
+              <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
               去微信扫码添加
             </button>
             <button type="button" className="support-button support-button--outlined" onClick={() => setGuideOpen(true)}>
@@ -131,7 +132,16 @@ export function AddTeacherWechatView({ services }: { services: SupportServices }
             </button>
           </div>
         </div>
-        <LazyIonModal isOpen={guideOpen} onDidDismiss={() => setGuideOpen(false)} initialBreakpoint={0.4} breakpoints={[0, 0.4]} className="support-guide">
+        {/* No grabber: Ionic names it in English only. The sheet still goes down by a drag or a tap beside it. */}
+        <LazyIonModal
+          isOpen={guideOpen}
+          onDidDismiss={() => setGuideOpen(false)}
+          initialBreakpoint={0.4}
+          breakpoints={[0, 0.4]}
+          handle={false}
+          label="添加步骤"
+          className="support-guide"
+        >
           <div className="support-guide__body" data-testid="support-guide">
             <h2>添加步骤</h2>
             {GUIDE_STEPS.map((line) => (

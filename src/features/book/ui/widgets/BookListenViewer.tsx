@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { AppCachedImage } from '../../../../widgets/AppCachedImage';
+import { PAGE_PICTURE_NAME } from '../../../../widgets/pictureNames';
 import { PhotoIcon } from './bookIcons';
 import { useElementSize } from '../../../../widgets/useElementSize';
 import './BookListenViewer.css';
@@ -53,6 +54,7 @@ function ViewerPage({ page, number, count }: { page: BookListenPageData; number:
             placeholder={icon}
             errorView={icon}
             className="blv-page__image"
+            alt={PAGE_PICTURE_NAME}
           />
         ) : (
           icon

@@ -1,4 +1,5 @@
 import { AppCachedImage } from '../../../../widgets/AppCachedImage';
+import { PAGE_PICTURE_NAME } from '../../../../widgets/pictureNames';
 import { ChevronLeftIcon, ChevronRightIcon, PhotoIcon, SpeakerIcon, StopIcon } from './bookIcons';
 import './bookReadLayoutWidgets.css';
 
@@ -36,6 +37,7 @@ export function BookReadSquareImage({ side, imageUrl, isPlayingPageAudio, onTogg
           placeholder={<ImagePlaceholder text="插图加载中…" />}
           errorView={<ImagePlaceholder text="插图加载失败" />}
           className="book-read-square__image"
+          alt={PAGE_PICTURE_NAME}
         />
       ) : (
         <ImagePlaceholder text="暂无插图" />

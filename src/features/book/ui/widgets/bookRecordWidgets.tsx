@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppCachedImage } from '../../../../widgets/AppCachedImage';
 import { DialogOverlay } from '../../../../widgets/DialogOverlay';
+import { PAGE_PICTURE_NAME } from '../../../../widgets/pictureNames';
 import { ChevronLeftIcon, ChevronRightIcon, PhotoIcon, StopIcon } from './bookIcons';
 import './bookRecordWidgets.css';
 
@@ -74,6 +75,7 @@ export function RecordSquareImage({ side, imageUrl, recording, elapsedSeconds, t
           height={side * dpr}
           placeholder={<Placeholder text="插图加载中..." />}
           errorView={<Placeholder text="插图加载失败" />}
+          alt={PAGE_PICTURE_NAME}
         />
       ) : (
         <Placeholder text="暂无插图" />

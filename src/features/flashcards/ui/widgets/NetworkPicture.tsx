@@ -10,10 +10,12 @@ export interface NetworkPictureProps {
   loading?: ReactNode;
   /** Shown when the picture cannot be shown. */
   failed: ReactNode;
+  /** What the picture shows, for assistive technology; empty where a label beside it says it. */
+  alt?: string;
 }
 
 /** A server picture straight from the network; only http(s) addresses reach the element. */
-export function NetworkPicture({ url, className, fit = 'contain', loading, failed }: NetworkPictureProps) {
+export function NetworkPicture({ url, className, fit = 'contain', loading, failed, alt = '' }: NetworkPictureProps) {
   const address = webAddressOrUndefined(url);
   const [state, setState] = useState<{ url: string | undefined; status: 'loading' | 'loaded' | 'failed' }>({ url: address, status: 'loading' });
   // A new address starts over.
@@ -25,7 +27,7 @@ export function NetworkPicture({ url, className, fit = 'contain', loading, faile
       {status === 'loading' && <div className="fc-picture__loading">{loading ?? <IonSpinner name="crescent" />}</div>}
       <img
         src={address}
-        alt=""
+        alt={alt}
         draggable={false}
         style={{ objectFit: fit, opacity: status === 'loaded' ? 1 : 0 }}
         onLoad={() => setState({ url: address, status: 'loaded' })}

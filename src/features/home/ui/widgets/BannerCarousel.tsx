@@ -1,171 +1,174 @@
-import { IonIcon } from '@ionic/react';
-import { IonSpinner } from '../../../../widgets/IonSpinner';
-import { imageOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { webAddressOrUndefined } from '../../../../core/network/webAddress';
-import { NetworkPicture } from '../../../../widgets/NetworkPicture';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextFrame } from '../../../../widgets/afterNextFrame';
 import type { HomeBanner } from '../../data/homeModels';
+import { BannerPicture } from './BannerPicture';
+import { AUTO_PLAY_MS } from './bannerTiming';
+import type { BannerTrack as BannerTrackView } from './BannerTrack';
+// With the page's own styles: a sheet that came with the track would restyle
+// the whole page when it arrives.
+import 'swiper/css';
 
-export const AUTO_PLAY_MS = 4000;
-export const AUTO_TRANSITION_MS = 800;
-const SWIPE_TRANSITION_MS = 300;
-const TAP_SLOP = 8;
+/** How far a finger may move and still tap: farther, it is a swipe or a scroll. */
+export const TAP_SLOP = 8;
 
-export function BannerPicture({ banner }: { banner: HomeBanner }) {
-  const url = webAddressOrUndefined(banner.picUrl);
-  const broken = (
-    <div className="home-banner__placeholder">
-      <IonIcon icon={imageOutline} aria-label="图片加载失败" />
-    </div>
-  );
-  return (
-    <div className="home-banner">
-      {url ? (
-        <NetworkPicture
-          url={url}
-          fit="cover"
-          className="home-banner__picture"
-          placeholder={
-            <div className="home-banner__placeholder">
-              <IonSpinner name="crescent" />
-            </div>
-          }
-          errorView={broken}
-        />
-      ) : (
-        <div className="home-banner__placeholder">
-          <IonIcon icon={imageOutline} aria-label="暂无图片" />
-        </div>
-      )}
-      {banner.picInfo ? <div className="home-banner__caption">{banner.picInfo}</div> : null}
-    </div>
-  );
+// The dots' pill: 6 of padding each side, the current bar 18 wide, the others 10, 4 apart.
+const dotsWidth = (n: number) => 12 + 18 + (n - 1) * (10 + 4);
+
+// The swipeable track is neither in the first script nor set up with the
+// page: setting it up measures and rebuilds the carousel, a long task on a
+// slow phone while the page is still arriving. Until the first move is due
+// or a finger comes down, the banner on show stands as it is.
+let loadedTrack: typeof BannerTrackView | undefined;
+let loading: Promise<typeof BannerTrackView> | undefined;
+const loadTrack = () =>
+  (loading ??= import('./BannerTrack').then(
+    (m) => (loadedTrack = m.BannerTrack),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+
+/**
+ * Whether the element is on screen for the child: the app in front, its page
+ * neither hidden by Ionic (another tab shown) nor covered (a page pushed over
+ * the tabs, a dialog, a navigation on its way: each makes the layer inert).
+ */
+function useShownOnTop(ref: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const check = () => setShown(document.visibilityState !== 'hidden' && !el.closest('.ion-page-hidden, [inert]'));
+    check();
+    const observer = new MutationObserver(check);
+    for (let e = el.parentElement; e; e = e.parentElement) observer.observe(e, { attributes: true, attributeFilter: ['class', 'inert'] });
+    document.addEventListener('visibilitychange', check);
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('visibilitychange', check);
+    };
+  }, [ref]);
+  return shown;
 }
 
 /**
- * One banner at a time, wrapping round without end: the track holds a copy of
- * the last banner before the first and of the first after the last, and
- * jumps back without animation once it lands on a copy.
+ * The home banners, one at a time, with the dots that say which. A tap opens
+ * the banner on show; a finger that moves (a swipe, or the page scrolled) opens
+ * nothing. Paging stops while home is not on screen and goes on when it is.
  */
 export function BannerCarousel({ banners, onOpen, height }: { banners: readonly HomeBanner[]; onOpen: (banner: HomeBanner) => void; height?: number }) {
   const n = banners.length;
-  const looped = n > 1;
-  const slides = looped ? [banners[n - 1], ...banners, banners[0]] : [...banners];
-  const [pos, setPos] = useState(looped ? 1 : 0);
-  const [animMs, setAnimMs] = useState(0);
-  const [drag, setDrag] = useState(0);
+  const [chosen, setChosen] = useState(0);
+  const index = chosen < n ? chosen : 0;
+  const [track, setTrack] = useState<{ view: typeof BannerTrackView; advance: boolean }>();
+  const [codeReady, setCodeReady] = useState(() => loadedTrack !== undefined);
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ w: 358, h: 201 });
-  const pointer = useRef<{ x: number; moved: boolean; id: number } | undefined>(undefined);
-  const [timerEpoch, setTimerEpoch] = useState(0);
-  const index = looped ? (((pos - 1) % n) + n) % n : 0;
+  const shown = useShownOnTop(box);
+  const press = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
+  const lastRelease = useRef(-Infinity);
+  const looped = n > 1;
 
-  // Measured by the observer, which reports once layout is done: reading the
-  // size here would lay the whole new page out in the middle of its mount.
+  // The code comes once the first frame is drawn; the track is set up when
+  // the first move is due, 4 s after home came on screen.
   useEffect(() => {
-    const el = box.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver((entries) => {
-      const rect = entries[entries.length - 1]?.contentRect;
-      if (!rect) return;
-      const w = rect.width || 358;
-      const h = rect.height || 201;
-      setSize((old) => (old.w === w && old.h === h ? old : { w, h }));
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
-  // A list of another length starts again from its first banner.
-  useEffect(() => {
-    setAnimMs(0);
-    setPos(n > 1 ? 1 : 0);
-  }, [n]);
-
-  // Auto-play starts once the first frame is on screen, not as part of it.
-  useEffect(() => {
-    if (!looped) return;
-    let id: ReturnType<typeof setInterval> | undefined;
-    const cancel = afterNextFrame(() => {
-      id = setInterval(() => {
-        // Paused while a finger is on it, the app is in the background or another page covers home.
-        if (pointer.current || document.visibilityState === 'hidden' || box.current?.closest('.ion-page-hidden')) return;
-        setAnimMs(AUTO_TRANSITION_MS);
-        setPos((p) => Math.min(p + 1, n + 1));
-      }, AUTO_PLAY_MS);
-    });
+    if (track || !looped) return;
+    let cancelled = false;
+    const cancelFrame = afterNextFrame(() =>
+      loadTrack().then(
+        () => !cancelled && setCodeReady(true),
+        () => undefined,
+      ),
+    );
+    if (!shown) return cancelFrame;
+    const timer = setTimeout(() => {
+      loadTrack().then(
+        (view) => {
+          if (!cancelled) setTrack({ view, advance: true });
+        },
+        // Without its code the banner on show simply stays.
+        () => undefined,
+      );
+    }, AUTO_PLAY_MS);
     return () => {
-      cancel();
-      clearInterval(id);
+      cancelled = true;
+      cancelFrame();
+      clearTimeout(timer);
     };
-  }, [looped, n, timerEpoch]);
-
-  const settle = () => {
-    if (!looped) return;
-    if (pos === 0 || pos === n + 1) {
-      setAnimMs(0);
-      setPos(pos === 0 ? n : 1);
-    }
-  };
+  }, [track, looped, shown]);
 
   const onPointerDown = (e: ReactPointerEvent) => {
-    pointer.current = { x: e.clientX, moved: false, id: e.pointerId };
-    if (pos === 0 || pos === n + 1) settle();
-    setAnimMs(0);
-  };
-  const onPointerMove = (e: ReactPointerEvent) => {
-    const p = pointer.current;
-    if (!p || !looped) return;
-    const dx = e.clientX - p.x;
-    if (Math.abs(dx) > TAP_SLOP) {
-      if (!p.moved) (e.currentTarget as HTMLElement).setPointerCapture?.(p.id);
-      p.moved = true;
-    }
-    if (p.moved) setDrag(dx);
-  };
-  const onPointerUp = (e: ReactPointerEvent) => {
-    const p = pointer.current;
-    pointer.current = undefined;
-    if (!p) return;
-    const dx = e.clientX - p.x;
-    setDrag(0);
-    setTimerEpoch((t) => t + 1);
-    if (!p.moved) {
-      const banner = banners[index];
-      if (banner) onOpen(banner);
+    press.current = { x: e.clientX, y: e.clientY, moved: false };
+    if (track || !looped) return;
+    if (!loadedTrack) {
+      // Too early even for its code: the next press finds the track there.
+      void loadTrack().then((view) => setTrack((t) => t ?? { view, advance: false }), () => undefined);
       return;
     }
-    setAnimMs(SWIPE_TRANSITION_MS);
-    if (dx < -size.w / 5) setPos((x) => Math.min(x + 1, n + 1));
-    else if (dx > size.w / 5) setPos((x) => Math.max(x - 1, 0));
+    // A finger on the banners before the track is there: it is set up at
+    // once and takes this press as its own, so the first swipe pages too.
+    const view = loadedTrack;
+    flushSync(() => setTrack({ view, advance: false }));
+    const wrapper = box.current?.querySelector('.swiper-wrapper');
+    const { pointerId, pointerType, isPrimary, clientX, clientY, screenX, screenY, button, buttons } = e;
+    wrapper?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true, pointerId, pointerType, isPrimary, clientX, clientY, screenX, screenY, button, buttons }));
   };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const p = press.current;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) p.moved = true;
+  };
+  // The browser took the finger over for a scroll: no tap, nor the click after it.
   const onPointerCancel = () => {
-    pointer.current = undefined;
-    setDrag(0);
-    setAnimMs(SWIPE_TRANSITION_MS);
+    if (!press.current) return;
+    press.current = undefined;
+    lastRelease.current = performance.now();
+  };
+  // The banner opens as the finger lifts: the click that follows may never
+  // come, as the track set up under the finger replaced what it pressed.
+  const onPointerUp = () => {
+    const p = press.current;
+    press.current = undefined;
+    if (!p) return;
+    lastRelease.current = performance.now();
+    if (!p.moved) open();
+  };
+  // A click of its own (a screen reader's, a keyboard's) opens it too.
+  const onClick = () => {
+    if (performance.now() - lastRelease.current < 1000) return;
+    open();
+  };
+  const open = () => {
+    const banner = banners[index];
+    if (banner) onOpen(banner);
   };
 
+  const style: CSSProperties = { ...(height !== undefined ? { height } : {}), ...(n > 1 ? { ['--home-dots-width' as string]: `${dotsWidth(n)}px` } : {}) };
   return (
-    <div className="home-carousel" ref={box} style={height !== undefined ? { height } : undefined} data-testid="home-carousel" data-index={index}>
-      <div
-        className="home-carousel__track"
-        style={{
-          transform: `translate3d(calc(${-pos * 100}% + ${drag}px), 0, 0)`,
-          transition: animMs > 0 && drag === 0 ? `transform ${animMs}ms cubic-bezier(0, 0, 0.58, 1)` : 'none',
-        }}
-        onTransitionEnd={settle}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
-      >
-        {slides.map((b, i) => (
-          <div className="home-carousel__slide" key={`${i}-${b.id}`} aria-hidden={i !== pos} data-link={b.linkId ? 'yes' : 'no'}>
-            <BannerPicture banner={b} />
-          </div>
-        ))}
-      </div>
+    <div
+      className={`home-carousel${n > 1 ? ' home-carousel--dots' : ''}`}
+      ref={box}
+      style={style}
+      data-testid="home-carousel"
+      data-index={index}
+      data-playing={shown && looped ? 'yes' : 'no'}
+      data-track={track ? 'yes' : codeReady ? 'ready' : 'no'}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onClick={onClick}
+    >
+      {track && <track.view banners={banners} startIndex={index} playing={shown} advance={track.advance} onIndex={setChosen} />}
+      {!track && (
+        <div className="home-carousel__track">
+          {banners[index] && (
+            <div className="home-carousel__slide" data-link={banners[index].linkId ? 'yes' : 'no'}>
+              <BannerPicture banner={banners[index]} />
+            </div>
+          )}
+        </div>
+      )}
       {n > 1 && (
         <div className="home-carousel__dots" aria-hidden="true">
           {banners.map((b, i) => (

@@ -108,7 +108,7 @@ export function RecommendBookCard({
   const status = homeBookStatus(book);
   const hasAudio = (book.nameAudio ?? '') !== '';
   return (
-    <div className="home-book" role="button" tabIndex={0} onClick={onOpen} data-testid="home-book" data-book-id={book.id}>
+    <div className="home-book" onClick={onOpen} data-testid="home-book" data-book-id={book.id}>
       <div className="home-book__cover">
         {cover ? (
           <NetworkPicture
@@ -128,7 +128,7 @@ export function RecommendBookCard({
       </div>
       <div className="home-book__body">
         <div className="home-book__row">
-          <span className="home-book__name">{book.name ?? '未命名绘本'}</span>
+          <span className="home-book__name" role="button" tabIndex={0}>{book.name ?? '未命名绘本'}</span>
           {hasAudio && (
             <button
               type="button"

@@ -53,7 +53,7 @@ function PosterAvatar({ src }: { src: string | undefined }) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [src]);
   return (
-    <div className="share-avatar">
+    <div className="share-avatar" role="img" aria-label="头像">
       {src && !failed ? (
         <img src={src} alt="" onError={() => setFailed(true)} />
       ) : src ? null : (
@@ -127,8 +127,8 @@ export function ShareAchievementDialog(props: ShareAchievementDialogProps) {
                 <div className="share-qr__line">为我点赞！每一份鼓励都是我坚持阅读的动力</div>
                 <div>❤️</div>
               </div>
-              <div className="share-qr__code" aria-hidden="true">
-                <IonIcon icon={qrCode} />
+              <div className="share-qr__code" role="img" aria-label="二维码">
+                <IonIcon icon={qrCode} aria-hidden="true" />
               </div>
             </div>
           </div>

@@ -87,6 +87,7 @@ export function StrokeOrderPanel(props: StrokeOrderPanelProps) {
   const replay = () => state._replay();
   const write = () => state._showWritingPractice();
 
+  const drawn = !loading && errorText === null && controller !== null;
   let body;
   if (loading) body = <IonSpinner className="sop-spinner" name="crescent" />;
   else if (errorText !== null || !controller) body = <StrokeError text={errorText ?? '暂无笔顺数据'} onRetry={() => void state._loadStrokeOrder()} />;
@@ -114,7 +115,9 @@ export function StrokeOrderPanel(props: StrokeOrderPanelProps) {
       )}
       <div className="sop-canvas" style={{ borderColor: cssColor(gridColor), borderWidth: strokeWidth }}>
         <StrokeGridPainter color={gridColor} />
-        <div className="sop-canvas__body">{body}</div>
+        <div className="sop-canvas__body" role={drawn ? 'img' : undefined} aria-label={drawn ? `“${character}”的笔顺` : undefined}>
+          {body}
+        </div>
         {controls === StrokeOrderPanelControls.overlay && (
           <div className="sop-overlay-controls">
             <OverlayControlButton label="重播" icon={play} color={0xffea580c} background={0xffffedd5} enabled={ready} onClick={replay} />
@@ -123,7 +126,7 @@ export function StrokeOrderPanel(props: StrokeOrderPanelProps) {
         )}
       </div>
       {practice && (
-        <WritingPracticeDialog strokeOrder={practice} tickerProvider={state.tickerProvider} onClose={() => state.closeWritingPractice()} />
+        <WritingPracticeDialog strokeOrder={practice} character={character} tickerProvider={state.tickerProvider} onClose={() => state.closeWritingPractice()} />
       )}
     </div>
   );

@@ -76,6 +76,7 @@ export function StrokeThumbnail({ strokeOrder, index, state }: { strokeOrder: St
       className="wp-thumb"
       data-stroke-thumb=""
       data-state={state}
+      role="img"
       aria-label={`第${index + 1}笔`}
       aria-current={state === 'next' ? 'step' : undefined}
       style={{ borderColor: cssColor(BORDER[state]) }}

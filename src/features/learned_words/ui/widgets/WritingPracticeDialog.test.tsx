@@ -31,7 +31,7 @@ function open(text: string) {
   const ticker = new ManualTickerProvider();
   const onClose = vi.fn();
   const strokeOrder = new StrokeOrder(text);
-  render(<WritingPracticeDialog strokeOrder={strokeOrder} tickerProvider={ticker} onClose={onClose} />);
+  render(<WritingPracticeDialog strokeOrder={strokeOrder} character="大" tickerProvider={ticker} onClose={onClose} />);
   const dialog = screen.getByRole('dialog', { name: '书写练习' });
   const ink = within(dialog).getByTestId('inkstep');
   const side = parseFloat(ink.style.width);
@@ -45,7 +45,7 @@ function open(text: string) {
       fireEvent.pointerUp(ink, at(points[points.length - 1]));
     });
   };
-  const states = () => screen.getAllByRole('generic').filter((e) => e.hasAttribute('data-stroke-thumb')).map((e) => e.getAttribute('data-state'));
+  const states = () => screen.getAllByRole('img').filter((e) => e.hasAttribute('data-stroke-thumb')).map((e) => e.getAttribute('data-state'));
   const hintPlaying = () => {
     // the hint colour appears on the growing stroke's layer only while the hint runs
     const ctx = contexts.get(ink.querySelectorAll('canvas')[1])!;

@@ -11,6 +11,8 @@ import './WritingPracticeDialog.css';
 
 export interface WritingPracticeDialogProps {
   strokeOrder: StrokeOrder;
+  /** The character written, for the name of the writing square. */
+  character: string;
   /** The panel's frame ticks, shared with the dialog's animations. */
   tickerProvider: TickerProvider;
   onClose: () => void;
@@ -31,7 +33,7 @@ export function writingSquareSide(cardWidth: number, availableHeight: number): n
  * next stroke, which is hinted; every correct stroke moves on; the last one
  * opens the celebration.
  */
-export function WritingPracticeDialog({ strokeOrder, tickerProvider, onClose }: WritingPracticeDialogProps) {
+export function WritingPracticeDialog({ strokeOrder, character, tickerProvider, onClose }: WritingPracticeDialogProps) {
   const [state] = useState(() => new WritingPracticeState(strokeOrder, tickerProvider));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const viewport = useScreenSize();
@@ -67,7 +69,9 @@ export function WritingPracticeDialog({ strokeOrder, tickerProvider, onClose }: 
           </div>
           <div className="wp-square" style={{ width: side, height: side }}>
             <WritingGridPainter color={0xffd64545} />
-            <div className="wp-square__ink">{controller && <Inkstep controller={controller} size={inner} />}</div>
+            <div className="wp-square__ink" role={controller ? 'img' : undefined} aria-label={controller ? `书写“${character}”` : undefined}>
+              {controller && <Inkstep controller={controller} size={inner} />}
+            </div>
           </div>
           <div className="wp-buttons">
             <button type="button" className="wp-button wp-button--rewrite" onClick={() => state.rewrite()}>

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, home, imageOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppCachedImage } from '../../../../widgets/AppCachedImage';
+import { PAGE_PICTURE_NAME } from '../../../../widgets/pictureNames';
 import type { BookListenPageData } from '../../../book/ui/widgets/BookListenViewer';
 import { useElementSize } from '../../../../widgets/useElementSize';
 import './RecordingSplitViewer.css';
@@ -100,7 +101,7 @@ function SplitPageContent({ page, number, count, actions }: { page: BookListenPa
       <div className="rsv-left" style={{ width: l.leftWidth }}>
         <div className="rsv-picture" style={{ width: l.side, height: l.side }}>
           {url !== '' && l.side > 0 ? (
-            <AppCachedImage url={url} fit="cover" width={l.side * dpr} height={l.side * dpr} placeholder={icon} errorView={icon} className="rsv-picture__image" />
+            <AppCachedImage url={url} fit="cover" width={l.side * dpr} height={l.side * dpr} placeholder={icon} errorView={icon} className="rsv-picture__image" alt={PAGE_PICTURE_NAME} />
           ) : (
             icon
           )}

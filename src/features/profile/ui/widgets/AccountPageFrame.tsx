@@ -1,7 +1,8 @@
-import { IonBackButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons } from '../../../../widgets/IonButtons';
 import { IonFooter } from '../../../../widgets/IonFooter';
 import type { ReactNode } from 'react';
+import { AppBackButton } from '../../../../widgets/AppBackButton';
 import '../account.css';
 
 export interface AccountPageFrameProps {
@@ -20,7 +21,7 @@ export function AccountPageFrame({ page, title, children, footer, className }: A
       <IonHeader className="ion-no-border">
         <IonToolbar className="account-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
+            <AppBackButton defaultHref="/profile" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -68,7 +68,7 @@ function Barcode({ code }: { code: string }) {
   }, [code]);
   return (
     <div className="member-code-barcode" data-testid="member-code-barcode" data-failed={failed ? 'true' : 'false'}>
-      <svg ref={svg} preserveAspectRatio="none" style={failed ? { display: 'none' } : undefined} />
+      <svg ref={svg} preserveAspectRatio="none" role="img" aria-label="会员条形码" style={failed ? { display: 'none' } : undefined} />
       {failed && <div className="member-code-barcode-fallback">{formatCode(code)}</div>}
     </div>
   );
@@ -98,11 +98,11 @@ export function MemberCodeDialogView({ code, name, onClose }: { code: string; na
     <div className="member-code-mask" onClick={onClose} data-testid="member-code-mask">
       <div className="member-code-panel" role="dialog" aria-modal="true" aria-label="会员专属码" onClick={(e) => e.stopPropagation()}>
         <button type="button" className="member-code-close" aria-label="关闭" onClick={onClose}>
-          <IonIcon icon={closeIcon} />
+          <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
         <div className="member-code-card">
           <div className="member-code-badge">
-            <IonIcon icon={shieldCheckmark} />
+            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
           </div>
           <div className="member-code-name">{name}</div>
           <div className="member-code-caption">会员专属码</div>
@@ -114,7 +114,7 @@ export function MemberCodeDialogView({ code, name, onClose }: { code: string; na
           <div className="member-code-hint">请向工作人员出示此码</div>
         </div>
         <div className="member-code-tip">
-          <IonIcon icon={sunny} /> 屏幕亮度调高可提高扫码成功率
+          <IonIcon icon={sunny} aria-hidden="true" /> 屏幕亮度调高可提高扫码成功率
         </div>
       </div>
     </div>

@@ -23,7 +23,7 @@ export interface LayoutProps {
 export function BackButton({ onClose }: { onClose: () => void }) {
   return (
     <button type="button" className="report-back" aria-label="返回" onClick={onClose}>
-      <IonIcon icon={chevronBack} />
+      <IonIcon icon={chevronBack} aria-hidden="true" />
     </button>
   );
 }
@@ -32,13 +32,13 @@ export function MonthSwitch({ vm, onSwitch, limited }: { vm: MonthlyLiteracyRepo
   return (
     <div className="report-month-switch" style={limited ? { maxWidth: 180 } : undefined}>
       <button type="button" className="report-month-button" aria-label="上个月" onClick={() => onSwitch(-1)}>
-        <IonIcon icon={chevronBack} />
+        <IonIcon icon={chevronBack} aria-hidden="true" />
       </button>
       <span className="report-month-name" data-testid="report-month-name">
         {MONTH_NAMES[vm.month.getMonth()]}
       </span>
       <button type="button" className="report-month-button" aria-label="下个月" onClick={() => onSwitch(1)}>
-        <IonIcon icon={chevronForward} />
+        <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
     </div>
   );
@@ -50,7 +50,7 @@ export function ReportStats({ vm }: { vm: MonthlyLiteracyReportViewModel }) {
   return (
     <>
       <div className="report-stat">
-        <IonIcon icon={calendarOutline} className="report-stat-icon" />
+        <IonIcon icon={calendarOutline} className="report-stat-icon" aria-label="学习天数" />
         <div className="report-stat-value">
           {vm.studiedDays}
           <small>天</small>
@@ -60,7 +60,7 @@ export function ReportStats({ vm }: { vm: MonthlyLiteracyReportViewModel }) {
         </span>
       </div>
       <div className="report-stat">
-        <IonIcon icon={trendingUp} className="report-stat-icon" />
+        <IonIcon icon={trendingUp} className="report-stat-icon" aria-label="识字数" />
         <div className="report-stat-value">
           {vm.totalLearnedWords}
           <small>字</small>
@@ -120,6 +120,7 @@ export function CalendarBody({ vm, onSelect, tablet, selectedDay }: { vm: Monthl
         className={`report-day${active ? ' report-day--active' : ''}${isSelected ? ' report-day--selected' : ''}`}
         data-testid={`report-day-${day}`}
         disabled={!active}
+        aria-label={active ? `${day}日，${entry.learnedWordCount}字` : `${day}日`}
         onClick={active && canOpen ? () => onSelect(entry) : undefined}
       >
         <span className="report-day-number">{day}</span>
