@@ -13,7 +13,6 @@ import { Env, AppEnvironment } from './core/Env';
 import { MyApp } from './app/MyApp';
 import { preloadPageOf } from './app/routePages';
 import { signOutToLogin } from './app/routes/signOutToLogin';
-import { AudioService } from './core/audio/AudioService';
 import { AuthService } from './core/auth/AuthService';
 import { ApiClient } from './core/network/ApiClient';
 import { silenceLog, logError } from './platform/logger';
@@ -36,9 +35,11 @@ async function step(name: string, run: () => unknown): Promise<void> {
 async function main(): Promise<void> {
   // The first page's chunk loads while the services come up.
   const firstPage = preloadPageOf(window.location.pathname + window.location.search);
+  // The sound service comes with the pages that play sounds, not in the first script.
+  const audio = import('./core/audio/AudioService');
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   if (Env.environment === AppEnvironment.production) silenceLog();
-  await step('audio', () => AudioService.instance.init());
+  await step('audio', async () => (await audio).AudioService.instance.init());
   // A browser has no orientation lock (the call only throws there); on the
   // device the manifest already keeps portrait and this makes it explicit.
   if (Capacitor.isNativePlatform()) await step('orientation', () => capacitorOrientation.lock('portrait-primary'));
