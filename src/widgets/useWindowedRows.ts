@@ -8,6 +8,10 @@ export interface WindowedRows {
   /** Space standing in for the rows above and below the rendered ones, in CSS pixels. */
   before: number;
   after: number;
+  /** From the top of one row to the top of the next. */
+  stride: number;
+  /** All rows with the gaps between them, rendered or not. */
+  height: number;
 }
 
 export interface WindowedRowsOptions {
@@ -129,22 +133,32 @@ export function useWindowedRows(
 
   const start = firstRow * columns;
 
-  // The first rendered item gives the row height; all rows share it.
+  // The first rendered item gives the row height; all rows share it. One
+  // observer on the list, for its whole life: its width sets the cards' (and
+  // so their height), and its own height changes only with the count.
   useEffect(() => {
-    const first = list.current?.firstElementChild;
-    if (!(first instanceof HTMLElement) || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver((entries) => {
-      const h = entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize ?? first.offsetHeight;
+    const box = list.current;
+    if (!box) return;
+    const measure = () => {
+      const first = box.firstElementChild;
+      const h = first instanceof HTMLElement ? first.offsetHeight : 0;
       if (h > 0) setRowHeight((old) => (Math.abs(old - h) < 0.5 ? old : h));
-    });
-    ro.observe(first);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(box);
+    // And the first card itself while it stays, in case its content settles late (a font come).
+    if (box.firstElementChild) ro.observe(box.firstElementChild);
     return () => ro.disconnect();
-  }, [list, start, count > 0]);
+  }, [list, count > 0]);
 
   return {
     start,
     end: Math.min(count, lastRow * columns),
     before: firstRow * stride,
     after: Math.max(0, rows - lastRow) * stride,
+    stride,
+    height: rows === 0 ? 0 : rows * stride - gap,
   };
 }

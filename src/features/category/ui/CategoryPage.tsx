@@ -91,14 +91,26 @@ function Cover({ url }: { url: string }) {
       <IonIcon icon={imageOutline} aria-label="图片加载失败" />
     </div>
   );
-  return safe ? <NetworkPicture url={safe} lazy placeholder={<div className="category-cover__empty" />} errorView={broken} /> : broken;
+  return safe ? <NetworkPicture url={safe} placeholder={<div className="category-cover__empty" />} errorView={broken} /> : broken;
 }
 
+interface CardProps {
+  book: CategoryTabBook;
+  vm: CategoryViewModel;
+  /** Where the card stands in the list: its row's top and its column. */
+  top: number;
+  column: number;
+}
+
+// Each card has a place of its own, so a card coming or going as the list
+// scrolls lays out and paints alone, and moves none of the others.
+const slot = (top: number, column: number) => ({ top, '--column': column }) as React.CSSProperties;
+
 // Cards are memoised: a page arriving re-renders only the new cards, not the whole list.
-const BookCard = memo(function BookCard({ book, vm }: { book: CategoryTabBook; vm: CategoryViewModel }) {
+const BookCard = memo(function BookCard({ book, vm, top, column }: CardProps) {
   const onOpen = () => vm.openBookDetail(book.id);
   return (
-    <div className="category-book" data-testid="category-book" data-book-id={book.id}>
+    <div className="category-book" style={slot(top, column)} data-testid="category-book" data-book-id={book.id}>
       <button type="button" className="category-book__cover" onClick={onOpen} aria-label={book.name} aria-hidden="true" tabIndex={-1}>
         <Cover url={book.coverImage} />
         <DifficultyTag count={book.unknownWordsCount} />
@@ -120,10 +132,10 @@ const BookCard = memo(function BookCard({ book, vm }: { book: CategoryTabBook; v
   );
 });
 
-const TabletBookCard = memo(function TabletBookCard({ book, vm }: { book: CategoryTabBook; vm: CategoryViewModel }) {
+const TabletBookCard = memo(function TabletBookCard({ book, vm, top, column }: CardProps) {
   const onOpen = () => vm.openBookDetail(book.id);
   return (
-    <button type="button" className="category-tablet-book" onClick={onOpen} data-testid="category-book" data-book-id={book.id}>
+    <button type="button" className="category-tablet-book" style={slot(top, column)} onClick={onOpen} data-testid="category-book" data-book-id={book.id}>
       <span className="category-tablet-book__cover">
         <Cover url={book.coverImage} />
         <span className="category-tablet-book__status">
@@ -176,15 +188,9 @@ const PHONE_ROW = { columns: 1, gap: 12, inset: 12, estimatedRowHeight: 118 };
 const TABLET_ROW = { columns: 3, gap: 12, inset: 16, estimatedRowHeight: 260 };
 
 function BookArea({ vm, grid }: { vm: CategoryViewModel; grid: boolean }) {
-  // The list renders only the cards on screen or near it: built whole, two
-  // hundred cards with their pictures made every scrolled frame a long one,
-  // and each page that came a long task of its own.
   const books = vm.books;
   const content = useRef<HTMLIonContentElement>(null);
-  const list = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const layout = grid ? TABLET_ROW : PHONE_ROW;
-  const rows = useWindowedRows(content, list, { count: books.length, ...layout });
   // Looked at again when the count changes, not after a failure: a server that keeps failing is not asked in a loop.
   useLoadMoreSentinel(content, sentinel, () => void vm.loadBooks(), books.length);
   if (vm.isBookLoading && books.length === 0) {
@@ -209,26 +215,48 @@ function BookArea({ vm, grid }: { vm: CategoryViewModel; grid: boolean }) {
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <div
-        ref={list}
-        className={grid ? 'category-books category-books--grid' : 'category-books'}
-        style={{ paddingTop: layout.inset + rows.before, paddingBottom: layout.inset + rows.after }}
-        data-count={books.length}
-      >
-        {books.slice(rows.start, rows.end).map((book, k) => {
-          const i = rows.start + k;
-          return grid ? <TabletBookCard key={`${book.id}-${i}`} book={book} vm={vm} /> : <BookCard key={`${book.id}-${i}`} book={book} vm={vm} />;
-        })}
-      </div>
+      <WindowedBooks content={content} books={books} vm={vm} grid={grid} />
       <div ref={sentinel} className="category-books-end" aria-hidden="true" />
-      {vm.isBookLoading && books.length > 0 && (
-        <div className="category-more">
-          <IonSpinner name="crescent" aria-label="加载中" />
-        </div>
-      )}
+      {/* Kept, and hidden while nothing loads: set up once, not at every page asked for and every page come. */}
+      <div className={vm.isBookLoading ? 'category-more' : 'category-more category-more--idle'} aria-hidden={!vm.isBookLoading}>
+        <IonSpinner name="crescent" aria-label="加载中" />
+      </div>
     </IonContent>
   );
 }
+
+interface WindowedBooksProps {
+  content: React.RefObject<HTMLIonContentElement | null>;
+  books: readonly CategoryTabBook[];
+  vm: CategoryViewModel;
+  grid: boolean;
+}
+
+/**
+ * The cards on screen or near it: built whole, two hundred cards with their
+ * pictures made every scrolled frame a long one, and each page that came a
+ * long task of its own. A component of its own, so a scroll that brings
+ * another row renders the list alone, not the content and refresher around it.
+ */
+const WindowedBooks = memo(function WindowedBooks({ content, books, vm, grid }: WindowedBooksProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const layout = grid ? TABLET_ROW : PHONE_ROW;
+  const rows = useWindowedRows(content, list, { count: books.length, ...layout });
+  return (
+    <div
+      ref={list}
+      className={grid ? 'category-books category-books--grid' : 'category-books'}
+      style={{ height: rows.height + 2 * layout.inset }}
+      data-count={books.length}
+    >
+      {books.slice(rows.start, rows.end).map((book, k) => {
+        const i = rows.start + k;
+        const place = { top: layout.inset + Math.floor(i / layout.columns) * rows.stride, column: i % layout.columns };
+        return grid ? <TabletBookCard key={`${book.id}-${i}`} book={book} vm={vm} {...place} /> : <BookCard key={`${book.id}-${i}`} book={book} vm={vm} {...place} />;
+      })}
+    </div>
+  );
+});
 
 function Sidebar({ vm, width }: { vm: CategoryViewModel; width: number }) {
   return (
