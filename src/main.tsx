@@ -47,7 +47,11 @@ async function main(): Promise<void> {
   const api = ApiClient.instance;
   api.tokenProvider = () => AuthService.instance.token;
   api.onUnauthorized = signOutToLogin;
-  // With the token known, the first page's requests need not wait for its render.
+  // The first screen waits this long at most for the code it needs.
+  const giveUp = new Promise((resolve) => setTimeout(resolve, 1500));
+  // With the token known and the request's code here, the first page's requests
+  // leave now, in this task, and not behind its render.
+  await Promise.race([firstPage.requestCode, giveUp]);
   await step('prefetch', () => startRoutePrefetch(`${window.location.pathname}${window.location.search}`));
   await step('usage', () => startUsageTracking());
   if (import.meta.env.VITE_E2E === '1') {
@@ -58,7 +62,7 @@ async function main(): Promise<void> {
   }
   // Rendered with its page at hand, the first screen appears at once instead of
   // through a Suspense reveal, which React holds back for a few hundred ms.
-  await Promise.race([firstPage, new Promise((resolve) => setTimeout(resolve, 1500))]);
+  await Promise.race([firstPage.page, giveUp]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -26,3 +26,26 @@ describe('the first requests sent ahead of their pages', () => {
     expect(key({ query: new URLSearchParams('id=42'), params: {}, extra: undefined })).toBe('42');
   });
 });
+
+describe('the home tab at start-up', () => {
+  it('sends its three requests in the same task once their code has come', async () => {
+    const { HomeBannerApi } = await import('../features/home/data/HomeBannerApi');
+    const { HomeBookApi } = await import('../features/home/data/HomeBookApi');
+    const { ReviewWordApi } = await import('../features/review_words/data/ReviewWordApi');
+    const never = () => new Promise<never>(() => undefined);
+    const spies = [
+      vi.spyOn(HomeBannerApi, 'fetchBanners').mockImplementation(never),
+      vi.spyOn(HomeBookApi, 'fetchRecommendedBooks').mockImplementation(never),
+      vi.spyOn(ReviewWordApi, 'fetchReviewWords').mockImplementation(never),
+    ];
+    try {
+      const { prefetch } = prefetchTargetOf('/home')!;
+      await prefetch.warm!();
+      void prefetch.start({ query: new URLSearchParams(), params: {}, extra: undefined });
+      // No await between: a request that waits for another task waits behind the first render.
+      expect(spies.map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
+    } finally {
+      for (const s of spies) s.mockRestore();
+    }
+  });
+});

@@ -9,9 +9,40 @@ import { findRoute, SHELL_ALIASES, shellTabs } from './routes/routeTable';
  */
 
 const page = preloadable;
+
+/**
+ * Code loaded once and then used in the same task: a second import() of a
+ * module already here still resolves only in a later task, which at start-up
+ * queues behind the first render, so the request would leave after it.
+ */
+function codeOnce<M>(load: () => Promise<M>) {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const warm = (): Promise<M> =>
+    (loading ??= load().then(
+      (m) => (loaded = m),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return {
+    warm,
+    /** Runs `use` at once when the code is here, else once it has come. */
+    with<T>(use: (m: M) => T | Promise<T>): Promise<T> {
+      if (loaded === undefined) return warm().then(use);
+      try {
+        return Promise.resolve(use(loaded));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+  };
+}
+
 // The code of the first requests sent ahead of their pages (see routePrefetch).
-const bookApi = () => import('../features/book/data/BookApi');
-const homeFirstLoads = () => import('../features/home/logic/homeFirstLoads');
+const bookApi = codeOnce(() => import('../features/book/data/BookApi'));
+const homeFirstLoads = codeOnce(() => import('../features/home/logic/homeFirstLoads'));
 
 export const routePages: Readonly<Record<string, PreloadablePage>> = {
   login: page(() => import('../features/login/ui/LoginPage'), 'LoginPage'),
@@ -62,17 +93,24 @@ export const tabPages: Readonly<Record<string, PreloadablePage>> = {
 const routePrefetchOf: Readonly<Record<string, RoutePrefetch>> = {
   bookDetail: {
     key: textId,
-    start: (i) => bookApi().then((m) => m.BookApi.fetchBookDetail(textId(i))),
-    warm: bookApi,
+    start: (i) => bookApi.with((m) => m.BookApi.fetchBookDetail(textId(i))),
+    warm: bookApi.warm,
   },
 };
 
 const tabPrefetchOf: Readonly<Record<string, RoutePrefetch>> = {
-  home: { start: () => homeFirstLoads().then((m) => m.startHomeFirstLoads()), warm: homeFirstLoads },
+  home: { start: () => homeFirstLoads.with((m) => m.startHomeFirstLoads()), warm: homeFirstLoads.warm },
 };
 
+export interface FirstPageLoads {
+  /** The page's code. */
+  page: Promise<void>;
+  /** The code of its first request, when it has one sent ahead. */
+  requestCode: Promise<void>;
+}
+
 /** Starts loading the page of a location, so that the first screen needs no extra round trip. */
-export function preloadPageOf(location: string): Promise<void> {
+export function preloadPageOf(location: string): FirstPageLoads {
   const url = new URL(location, 'http://app.local');
   const pathname = url.pathname;
   const tab = shellTabs.find((t) => t.path === pathname) ?? (pathname === '/' || pathname === '/shell' ? shellTabs[0] : undefined);
@@ -82,9 +120,12 @@ export function preloadPageOf(location: string): Promise<void> {
   if (instead !== undefined) return preloadPageOf(instead);
   const route = found?.def;
   // With the code of its first request, which leaves as soon as the session is restored.
-  void (tab ? tabPrefetchOf[tab.name] : route && routePrefetchOf[route.name])?.warm?.().catch(() => undefined);
+  const warm = (tab ? tabPrefetchOf[tab.name] : route && routePrefetchOf[route.name])?.warm;
   const target = tab ? tabPages[tab.name] : route && routePages[route.name];
-  return target ? target.preload().catch(() => undefined) : Promise.resolve();
+  return {
+    page: target ? target.preload().catch(() => undefined) : Promise.resolve(),
+    requestCode: warm ? warm().then(() => undefined, () => undefined) : Promise.resolve(),
+  };
 }
 
 /** The route of a path with the first request of its page, when it has one. */
