@@ -316,6 +316,32 @@ describe('category tab', () => {
     expect(await cards.count()).toBeLessThan(25);
   });
 
+  it('scrolled down, the cards stand in order one under the other, none over another', async () => {
+    const page = await openCategory();
+    const list = '[data-page="CategoryPage"] [data-testid="category-books"]';
+    await scrollToEnd(page, list);
+    await expect.poll(() => held(page), { timeout: 10_000 }).toBe(20);
+    await page.locator(list).evaluate(async (el) => {
+      const s = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      s.scrollTop = 900;
+    });
+    await page.waitForTimeout(400);
+    const boxes = await category(page)
+      .getByTestId('category-book')
+      .evaluateAll((els) => els.map((e) => ({ id: Number(e.getAttribute('data-book-id')), ...e.getBoundingClientRect().toJSON() })));
+    expect(boxes.length).toBeGreaterThan(3);
+    const ids = boxes.map((b) => b.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (let k = 1; k < boxes.length; k++) {
+      // The next card starts 12px below the one before, which is as tall as it.
+      expect(boxes[k].top - boxes[k - 1].bottom).toBeCloseTo(12, 0);
+      expect(boxes[k].height).toBeCloseTo(boxes[0].height, 0);
+      expect(boxes[k].left).toBe(boxes[0].left);
+    }
+    // The loading spinner shows only while a page loads.
+    expect(await category(page).locator('.category-more ion-spinner').isVisible()).toBe(false);
+  });
+
   it('a category chosen while a page loads shows only its own books', async () => {
     await fault({ path: BOOK_PAGE, kind: 'slow', delayMs: 1500, times: 1 });
     const page = await openApp(session.ctx, '/category', { token: XIAOHONG });
