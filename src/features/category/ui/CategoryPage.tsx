@@ -53,16 +53,6 @@ export function CategoryView({ vm }: { vm: CategoryViewModel }) {
   );
 }
 
-// Plain SVG rather than an icon element: a long list holds one per card.
-function PlayIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
-      <circle cx="12" cy="12" r="11" fill="currentColor" />
-      <path d="M9.5 7.5v9l7-4.5z" fill="#fff" />
-    </svg>
-  );
-}
-
 const STATUS_CLASS: Record<BookStatus, string> = { 已完成: 'done', 学习中: 'learning', 未读: 'unread' };
 
 export function StatusBadge({ book }: { book: CategoryTabBook }) {
@@ -121,13 +111,10 @@ const BookCard = memo(function BookCard({ book, vm, top, column }: CardProps) {
           <span className="category-book__total">{book.totalWords}字</span>
           <span className="category-book__unknown">{book.unknownWordsCount}个生字</span>
         </span>
-        <span className="category-book__status-row">
-          <StatusBadge book={book} />
-        </span>
+        <StatusBadge book={book} />
       </button>
-      <button type="button" className="category-book__play" onClick={onOpen} aria-label="打开绘本" aria-hidden="true" tabIndex={-1}>
-        <PlayIcon />
-      </button>
+      {/* The play mark is drawn by the style sheet: a long list holds one per card. */}
+      <button type="button" className="category-book__play" onClick={onOpen} aria-label="打开绘本" aria-hidden="true" tabIndex={-1} />
     </div>
   );
 });
