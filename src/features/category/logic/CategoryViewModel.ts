@@ -54,8 +54,9 @@ export class CategoryViewModel extends ChangeNotifier {
     });
   }
 
+  /** Replaced whole at each load and never changed in place, so the view can tell it has not changed. */
   get categories(): readonly CategoryItem[] {
-    return [...this._categories];
+    return this._categories;
   }
   get books(): readonly CategoryTabBook[] {
     return this.list.items;

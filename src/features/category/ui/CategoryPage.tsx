@@ -14,7 +14,7 @@ import { PlainErrorView } from '../../../widgets/PlainErrorView';
 import { isIpad } from '../../../widgets/isIpad';
 import { useFailureToast } from '../../../widgets/useFailureToast';
 import { useWindowedRows } from '../../../widgets/useWindowedRows';
-import { computeStatus, type BookStatus, type CategoryTabBook } from '../data/categoryModels';
+import { computeStatus, type BookStatus, type CategoryItem, type CategoryTabBook } from '../data/categoryModels';
 import { CategoryViewModel, categorySources } from '../logic/CategoryViewModel';
 import { LOAD_MORE_DISTANCE } from '../logic/loadMoreDistance';
 import './Category.css';
@@ -245,15 +245,17 @@ const WindowedBooks = memo(function WindowedBooks({ content, books, vm, grid }: 
   );
 });
 
-function Sidebar({ vm, width }: { vm: CategoryViewModel; width: number }) {
+// The sidebar and the filters are memoised on what they show: a page of books
+// coming, or asked for, leaves them as they are.
+const Sidebar = memo(function Sidebar({ vm, categories, selected, width }: { vm: CategoryViewModel; categories: readonly CategoryItem[]; selected: number; width: number }) {
   return (
     <nav className="category-sidebar" style={{ width }} data-testid="category-sidebar">
-      {vm.categories.map((c, i) => (
+      {categories.map((c, i) => (
         <button
           key={`${i}-${c.id ?? 'all'}`}
           type="button"
-          className={i === vm.selectedCategoryIndex ? 'category-sidebar__item category-sidebar__item--on' : 'category-sidebar__item'}
-          aria-pressed={i === vm.selectedCategoryIndex}
+          className={i === selected ? 'category-sidebar__item category-sidebar__item--on' : 'category-sidebar__item'}
+          aria-pressed={i === selected}
           onClick={() => vm.selectCategory(i)}
         >
           {c.name}
@@ -261,9 +263,9 @@ function Sidebar({ vm, width }: { vm: CategoryViewModel; width: number }) {
       ))}
     </nav>
   );
-}
+});
 
-function FilterTabs({ vm }: { vm: CategoryViewModel }) {
+const FilterTabs = memo(function FilterTabs({ vm, selected }: { vm: CategoryViewModel; selected: number }) {
   return (
     <div className="category-filters" role="tablist" data-testid="category-filters">
       {vm.filterNames.map((name, i) => (
@@ -271,8 +273,8 @@ function FilterTabs({ vm }: { vm: CategoryViewModel }) {
           key={name}
           type="button"
           role="tab"
-          aria-selected={i === vm.selectedFilterIndex}
-          className={i === vm.selectedFilterIndex ? 'category-filter category-filter--on' : 'category-filter'}
+          aria-selected={i === selected}
+          className={i === selected ? 'category-filter category-filter--on' : 'category-filter'}
           onClick={() => vm.selectFilter(i)}
         >
           {name}
@@ -280,7 +282,7 @@ function FilterTabs({ vm }: { vm: CategoryViewModel }) {
       ))}
     </div>
   );
-}
+});
 
 function CategoryMobileLayout({ vm }: { vm: CategoryViewModel }) {
   let below: React.ReactNode;
@@ -299,7 +301,7 @@ function CategoryMobileLayout({ vm }: { vm: CategoryViewModel }) {
   } else {
     below = (
       <div className="category-row">
-        <Sidebar vm={vm} width={108} />
+        <Sidebar vm={vm} categories={vm.categories} selected={vm.selectedCategoryIndex} width={108} />
         <div className="category-book-area">
           <BookArea vm={vm} grid={false} />
         </div>
@@ -308,7 +310,7 @@ function CategoryMobileLayout({ vm }: { vm: CategoryViewModel }) {
   }
   return (
     <div className="category-layout">
-      <FilterTabs vm={vm} />
+      <FilterTabs vm={vm} selected={vm.selectedFilterIndex} />
       <div className="category-divider" />
       {below}
     </div>
@@ -319,7 +321,7 @@ function CategoryTabletLayout({ vm }: { vm: CategoryViewModel }) {
   return (
     <div className="category-layout category-layout--tablet">
       <div className="category-row">
-        <Sidebar vm={vm} width={132} />
+        <Sidebar vm={vm} categories={vm.categories} selected={vm.selectedCategoryIndex} width={132} />
         <div className="category-book-area category-book-area--column">
           <div className="category-tablet-filters" role="tablist">
             {vm.filterNames.map((name, i) => (
