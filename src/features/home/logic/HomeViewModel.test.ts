@@ -219,6 +219,33 @@ describe('HomeViewModel with the first loads sent ahead of its page', () => {
     expect(calls).toMatchObject({ banners: 2, books: 2, words: 2 });
   });
 
+  it('fetches the first banner picture and the first covers while the page is built, web addresses only', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        set src(url: string) {
+          fetched.push(url);
+        }
+      },
+    );
+    try {
+      const cover = (id: string, coverImage: string) => HomeRecommendBook.fromJson({ id, name: `b${id}`, coverImage });
+      const { sources } = fakeSources({
+        fetchBanners: async () => ok(new HomeBannerPayload([banner(1), banner(2)], [])),
+        fetchRecommendedBooks: async () =>
+          ok([cover('1', 'https://c/b1.png'), cover('2', 'javascript:alert(1)'), cover('3', 'https://c/b3.png'), cover('4', 'https://c/b4.png'), cover('5', 'https://c/b5.png')]),
+      });
+      startHomeFirstLoads(sources);
+      await settle();
+      // The banner on show, and the covers above the fold; the second banner and the fifth cover wait for the page.
+      expect(fetched.sort()).toEqual(['https://c/1.png', 'https://c/b1.png', 'https://c/b3.png', 'https://c/b4.png']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows the replies already in from its creation, and loads only the rest', async () => {
     const books = deferred<ApiResult<HomeRecommendBook[]>>();
     const { sources, calls } = fakeSources({ fetchRecommendedBooks: () => books.promise });

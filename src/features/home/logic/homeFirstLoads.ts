@@ -1,4 +1,5 @@
 import type { ApiResult } from '../../../core/network/ApiResult';
+import { webAddressOrUndefined } from '../../../core/network/webAddress';
 import type { ReviewWord } from '../../review_words/data/ReviewWord';
 import type { HomeBannerPayload, HomeRecommendBook } from '../data/homeModels';
 import { homeSources, type HomeSources } from './homeSources';
@@ -15,6 +16,25 @@ export type HomeFirstLoads = { [K in keyof HomeReplies]: Promise<HomeReplies[K]>
   readonly arrived: Partial<HomeReplies>;
 };
 
+/** The first screen's pictures: the banner on show and the books above the fold. */
+const FIRST_COVERS = 4;
+
+/**
+ * Starts a picture's download as soon as its address is known, while the page
+ * is still being built: the page then finds it in the browser's memory and
+ * shows it in its first frame instead of waiting for it after.
+ */
+function warmPictures(urls: readonly (string | undefined)[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const url of urls) {
+    const safe = url === undefined ? undefined : webAddressOrUndefined(url);
+    if (!safe) continue;
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = safe;
+  }
+}
+
 export function startHomeFirstLoads(sources: Pick<HomeSources, 'fetchBanners' | 'fetchRecommendedBooks' | 'fetchReviewWords'> = homeSources): HomeFirstLoads {
   const arrived: Partial<HomeReplies> = {};
   const track = <K extends keyof HomeReplies>(key: K, request: Promise<HomeReplies[K]>) => {
@@ -29,6 +49,8 @@ export function startHomeFirstLoads(sources: Pick<HomeSources, 'fetchBanners' | 
   };
   const banners = track('banners', sources.fetchBanners());
   const books = track('books', sources.fetchRecommendedBooks());
+  void banners.then((r) => warmPictures([r.data?.banners[0]?.picUrl]), () => undefined);
+  void books.then((r) => warmPictures((r.data ?? []).slice(0, FIRST_COVERS).map((b) => b.coverImage)), () => undefined);
   const reviewWords = track('reviewWords', sources.fetchReviewWords());
   return { banners, books, reviewWords, arrived };
 }
