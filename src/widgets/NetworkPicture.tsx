@@ -10,8 +10,6 @@ export interface NetworkPictureProps {
   placeholder: ReactNode;
   /** Shown instead of a picture that cannot be had. */
   errorView: ReactNode;
-  /** Loaded only when it comes near the screen: for long lists. */
-  lazy?: boolean;
 }
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -23,7 +21,7 @@ type Status = 'loading' | 'loaded' | 'failed';
  * loaded; a failure shows the error view. (No fade: in a scrolled list every
  * card that comes back would fade in again, one animation a card.)
  */
-export function NetworkPicture({ url, fit = 'cover', className, placeholder, errorView, lazy = false }: NetworkPictureProps) {
+export function NetworkPicture({ url, fit = 'cover', className, placeholder, errorView }: NetworkPictureProps) {
   const [state, setState] = useState<{ url: string; status: Status }>({ url, status: 'loading' });
   // A new address starts over, within the same render.
   const status: Status = state.url === url ? state.status : 'loading';
@@ -40,7 +38,6 @@ export function NetworkPicture({ url, fit = 'cover', className, placeholder, err
           alt=""
           draggable={false}
           decoding="async"
-          loading={lazy ? 'lazy' : undefined}
           style={{ objectFit: fit }}
           // A picture the browser holds already is complete at once: shown in
           // the same frame, with no spinner flashing over it (a list scrolled

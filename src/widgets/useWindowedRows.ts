@@ -5,9 +5,6 @@ export interface WindowedRows {
   start: number;
   /** One past the last item to render. */
   end: number;
-  /** Space standing in for the rows above and below the rendered ones, in CSS pixels. */
-  before: number;
-  after: number;
   /** From the top of one row to the top of the next. */
   stride: number;
   /** All rows with the gaps between them, rendered or not. */
@@ -51,9 +48,9 @@ function fallbackHeight(): number {
 }
 
 /**
- * Renders only the rows of a long list that are on screen or near it, the
- * rest standing in as space above and below, as a native list view builds
- * its children lazily: a list of hundreds of cards then lays out, paints and
+ * Renders only the rows of a long list that are on screen or near it, each
+ * at its own place (row × stride) in a list as tall as all of them, as a
+ * native list view builds its children lazily: a list of hundreds of cards then lays out, paints and
  * scrolls like one of a dozen. Rows are all of one height, measured from the
  * first rendered item. The page re-renders only when the rows to show change,
  * not on every scrolled frame.
@@ -156,8 +153,6 @@ export function useWindowedRows(
   return {
     start,
     end: Math.min(count, lastRow * columns),
-    before: firstRow * stride,
-    after: Math.max(0, rows - lastRow) * stride,
     stride,
     height: rows === 0 ? 0 : rows * stride - gap,
   };
