@@ -36,8 +36,10 @@ describe('CharacterPainter', () => {
     ticker.advance(340, 1); // about half of stroke 1's 681 ms
     expect(controller.currentStroke).toBe(1);
     const ctx = paint();
-    expect(ctx.fills().map((f) => f.style)).toEqual([WHITE, WHITE, INK, INK]);
-    const growing = ctx.fills()[3];
+    // The settled part stays as the run found it (all white); what the run
+    // has written is painted over it with the growing stroke.
+    expect(ctx.fills().map((f) => f.style)).toEqual([WHITE, WHITE, WHITE, INK, INK]);
+    const growing = ctx.fills()[4];
     const halves = _getContourPaths(controller.strokeOrder, 1)!;
     expect(growing.points[0]).toEqual(halves.first.getPosition(0));
     // the growing shape ends where it began: at the stroke's start
@@ -47,6 +49,56 @@ describe('CharacterPainter', () => {
     expect(v).toBeLessThan(0.6);
     // outline strokes of the growing sides follow the fill
     expect(ctx.shapes.slice(-2).map((s) => s.op)).toEqual(['stroke', 'stroke']);
+  });
+
+  it('keeps the settled part as the run found it from stroke to stroke, and takes every stroke once the run is over', () => {
+    const { controller, ticker } = setup(haoText);
+    const settled = () => new CharacterPainter(controller).settledPicture;
+    ticker.advance(100);
+    const atRest = settled();
+    controller.startAnimation();
+    const pictures = new Set<string>();
+    const moving: string[][] = [];
+    while (controller.isAnimating) {
+      ticker.advance(16, 16);
+      if (!controller.isAnimating) break;
+      const painter = new CharacterPainter(controller);
+      pictures.add(painter.settledPicture);
+      const ctx = new RecordingContext();
+      painter.paintMoving(ctx, 256, 256);
+      moving.push(ctx.fills().map((f) => f.style));
+    }
+    expect([...pictures]).toEqual([atRest]);
+    // the moving part gains one whole stroke per stroke written
+    expect(Math.max(...moving.map((m) => m.length))).toBe(controller.strokeOrder.nStrokes);
+    expect(settled()).not.toBe(atRest);
+    const end = new RecordingContext();
+    new CharacterPainter(controller).paintMoving(end, 256, 256);
+    expect(end.shapes).toEqual([]);
+  });
+
+  it('bounds the growing stroke, outline included, by its growing area', () => {
+    const { controller, ticker } = setup(haoText);
+    controller.startAnimation();
+    const outside: string[] = [];
+    while (controller.isAnimating) {
+      ticker.advance(40, 40);
+      const painter = new CharacterPainter(controller);
+      const area = painter.growingArea(300, 300);
+      if (!area) continue;
+      const ctx = new RecordingContext();
+      painter.paintMoving(ctx, 300, 300);
+      const [sx] = ctx.scales.at(-1) ?? [1];
+      // the growing stroke is painted last, after a fill and an outline for each stroke written before it
+      const own = ctx.shapes.slice(2 * (controller.currentStroke - controller.animationStartStroke));
+      for (const p of own.flatMap((s) => s.points)) {
+        const x = p.x * sx;
+        const y = p.y * sx;
+        // the outline reaches half its width past the points
+        if (x - 1 < area.x || y - 1 < area.y || x + 1 > area.x + area.width || y + 1 > area.y + area.height) outside.push(`${controller.currentStroke}: ${x},${y}`);
+      }
+    }
+    expect(outside).toEqual([]);
   });
 
   it('draws every stroke filled and none growing once the animation is over', () => {

@@ -1,10 +1,50 @@
 import type { AnimationTrack } from './AnimationTrack';
 import { cssColor } from './color';
 import { _getContourPaths, type OutlineHalves } from './contourPaths';
-import { tracePolyline, type Point } from './path';
+import { tracePolyline, type Path, type Point } from './path';
 import { StrokeOrderAnimationController } from './StrokeOrderAnimationController';
 
 export const BOX = 1024;
+
+/** A rectangle in the view's pixels. */
+export interface Area {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const outlineBounds = new WeakMap<Path, Area>();
+
+/** The box of every point of the path, control points included, which holds its curves too. */
+function boundsOf(path: Path): Area {
+  let bounds = outlineBounds.get(path);
+  if (bounds) return bounds;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  const take = (p: Point) => {
+    minX = Math.min(minX, p.x);
+    minY = Math.min(minY, p.y);
+    maxX = Math.max(maxX, p.x);
+    maxY = Math.max(maxY, p.y);
+  };
+  for (const c of path.contours) {
+    take(c.start);
+    for (const seg of c.segments) {
+      if (seg.kind === 'quad') take(seg.control);
+      else if (seg.kind === 'cubic') {
+        take(seg.control1);
+        take(seg.control2);
+      }
+      take(seg.to);
+    }
+  }
+  bounds = minX <= maxX ? { x: minX, y: minY, width: maxX - minX, height: maxY - minY } : { x: 0, y: 0, width: 0, height: 0 };
+  outlineBounds.set(path, bounds);
+  return bounds;
+}
 
 /** The part of a 2D context the painters use. */
 export type PaintContext = Pick<
@@ -37,12 +77,15 @@ export class CharacterPainter {
   readonly driving: AnimationTrack | null;
   private readonly controller: StrokeOrderAnimationController;
   private readonly currentStroke: number;
+  /** Strokes before it are painted with the settled part; the rest of the written ones move with the growing stroke. */
+  private readonly settledStroke: number;
   private readonly strokePaints: readonly string[];
   private readonly outlinePaint: string;
 
   constructor(controller: StrokeOrderAnimationController) {
     this.controller = controller;
     this.currentStroke = controller.currentStroke;
+    this.settledStroke = Math.min(controller.animationStartStroke, controller.currentStroke);
     this.driving = this._getAnimationController(controller);
     this.strokePaints = this._getStrokePaints(controller);
     this.outlinePaint = cssColor(controller.outlineColor);
@@ -66,39 +109,70 @@ export class CharacterPainter {
     });
   }
 
-  /** Whether stroke i counts as written. */
-  _getWhichStrokesToPaint(i: number): boolean {
-    return i < this.currentStroke;
-  }
-
   paint(ctx: PaintContext, width: number, height: number): void {
     this.paintSettled(ctx, width, height);
     this.paintMoving(ctx, width, height);
   }
 
   /**
-   * What stays as it is until the controller notifies: the white shapes and
-   * outlines of the strokes to come and the strokes written so far. The
-   * growing stroke is painted last, over all of it, so a view may keep this
-   * part and repaint only paintMoving on each tick of the driving animation.
+   * What stays as it is while an animation runs: the white shapes and
+   * outlines of the strokes still to come when it started, and the strokes
+   * written before it. What the running animation writes is painted by
+   * paintMoving, over all of it, so a view may keep this part through a
+   * whole run and repaint only paintMoving on each tick of the driving
+   * animation.
    */
   paintSettled(ctx: PaintContext, width: number, height: number): void {
     const order = this.controller.strokeOrder;
     this._inBox(ctx, width, height, () => {
       this._paintBackgroundAndOutline(ctx);
-      for (let i = 0; i < order.nStrokes; i++) {
-        if (i === this.currentStroke && this.driving) continue;
-        if (this._getWhichStrokesToPaint(i)) this._paintStroke(ctx, i);
-      }
+      for (let i = 0; i < Math.min(this.settledStroke, order.nStrokes); i++) this._paintStroke(ctx, i);
     });
   }
 
-  /** The current stroke as far as the driving animation has grown it; nothing without one. */
+  /**
+   * What paintSettled draws for this painter's controller: two painters of
+   * one controller with the same text paint the same settled picture.
+   */
+  get settledPicture(): string {
+    return `${this.settledStroke}|${this.outlinePaint}|${this.strokePaints.join(',')}`;
+  }
+
+  private get _growing(): boolean {
+    return this.driving !== null && this.currentStroke < this.controller.strokeOrder.nStrokes;
+  }
+
+  /** Whether paintMoving has anything to paint. */
+  get hasMoving(): boolean {
+    return this.settledStroke < this.currentStroke || this._growing;
+  }
+
+  /**
+   * Where the growing stroke can be painted, outline and smoothed edge
+   * included, in the view's pixels; null without one.
+   */
+  growingArea(width: number, height: number): Area | null {
+    if (!this._growing) return null;
+    const b = boundsOf(this.controller.strokeOrder.strokeOutlines[this.currentStroke]);
+    const sx = width / BOX;
+    const sy = height / BOX;
+    const pad = StrokeOrderAnimationController.outlineWidth / 2 + 2;
+    return { x: b.x * sx - pad, y: b.y * sy - pad, width: b.width * sx + 2 * pad, height: b.height * sy + 2 * pad };
+  }
+
+  /**
+   * The strokes the running animation has written, and the current stroke
+   * as far as the driving animation has grown it; nothing without either.
+   * Keeping a run's strokes here leaves the settled part as it is from one
+   * stroke to the next.
+   */
   paintMoving(ctx: PaintContext, width: number, height: number): void {
+    if (!this.hasMoving) return;
     const i = this.currentStroke;
-    if (!this.driving || i >= this.controller.strokeOrder.nStrokes) return;
-    const v = this.driving.value;
     this._inBox(ctx, width, height, () => {
+      for (let k = this.settledStroke; k < i; k++) this._paintStroke(ctx, k);
+      if (!this.driving || !this._growing) return;
+      const v = this.driving.value;
       const halves = _getContourPaths(this.controller.strokeOrder, i);
       if (halves) this._paintAnimatedStroke(ctx, i, halves, v);
       else if (v > 0) this._paintStroke(ctx, i); // cannot grow: shown whole while its turn runs
@@ -121,8 +195,7 @@ export class CharacterPainter {
   private _paintBackgroundAndOutline(ctx: PaintContext): void {
     const order = this.controller.strokeOrder;
     const background = cssColor(StrokeOrderAnimationController.backgroundColor);
-    for (let i = 0; i < order.nStrokes; i++) {
-      if (this._getWhichStrokesToPaint(i)) continue;
+    for (let i = this.settledStroke; i < order.nStrokes; i++) {
       ctx.beginPath();
       order.strokeOutlines[i].traceInto(ctx);
       ctx.fillStyle = background;

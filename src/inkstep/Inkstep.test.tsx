@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CharacterPainter } from './CharacterPainter';
 import { Inkstep } from './Inkstep';
 import { cssColor } from './color';
 import type { Point } from './path';
@@ -14,14 +15,19 @@ import daText from './fixtures/da.json?raw';
 const contexts = new Map<HTMLCanvasElement, RecordingContext>();
 const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
+/** The recording a canvas draws into, made before the view asks for it. */
+function recordingOf(canvas: HTMLCanvasElement): RecordingContext {
+  let ctx = contexts.get(canvas);
+  if (!ctx) {
+    ctx = new RecordingContext();
+    contexts.set(canvas, ctx);
+  }
+  return ctx;
+}
+
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-    let ctx = contexts.get(this);
-    if (!ctx) {
-      ctx = new RecordingContext();
-      contexts.set(this, ctx);
-    }
-    return ctx as unknown as CanvasRenderingContext2D;
+    return recordingOf(this) as unknown as CanvasRenderingContext2D;
   });
 });
 
@@ -56,7 +62,7 @@ function mount(options: StrokeOrderAnimationControllerOptions = {}, size = 250) 
     for (const p of rest) fireEvent.pointerMove(root, at(p));
     fireEvent.pointerUp(root, at(rest.at(-1) ?? first));
   };
-  return { controller, ticker, root, drag, checked, renders, view, character: contexts.get(character)!, moving: contexts.get(moving)!, ink: contexts.get(ink)! };
+  return { controller, ticker, root, drag, checked, renders, view, character: recordingOf(character), moving: recordingOf(moving), ink: recordingOf(ink) };
 }
 
 describe('Inkstep tracing', () => {
@@ -131,10 +137,14 @@ describe('Inkstep tracing', () => {
 
 describe('Inkstep painting', () => {
   it('repaints only the growing stroke on frame ticks, and renders and repaints the rest only on notifications', async () => {
-    const { controller, ticker, renders, character, moving } = mount({}, 250);
-    await act(async () => controller.startAnimation());
-    const rendersAtStart = renders.count;
+    const { controller, ticker, renders, character, moving, ink } = mount({}, 250);
+    // Layers with nothing to show are never drawn on, not even cleared.
+    expect([character.fills().length > 0, moving.clears, ink.clears]).toEqual([true, 0, 0]);
     character.reset();
+    await act(async () => controller.startAnimation());
+    // Starting leaves the settled strokes as they were: only the growing one is drawn.
+    expect([character.clears, moving.clears]).toEqual([0, 1]);
+    const rendersAtStart = renders.count;
     moving.reset();
     act(() => {
       ticker.frame();
@@ -143,12 +153,32 @@ describe('Inkstep painting', () => {
     expect(controller.currentStroke).toBe(0);
     expect(renders.count).toBe(rendersAtStart);
     expect([character.clears, moving.clears]).toEqual([0, 20]);
-    // Each tick draws the one growing stroke: its shape and the outline of its two sides.
+    // Each tick draws the one growing stroke: its shape and the outline of its two sides...
     expect(moving.fills()).toHaveLength(20);
-    // The next stroke is a notification: the written strokes are painted anew.
+    // ...clearing only the whole pixels around where it can reach.
+    const area = new CharacterPainter(controller).growingArea(250, 250)!;
+    expect(area.width * area.height).toBeLessThan(250 * 250 * 0.5);
+    for (const [x, y, w, h] of moving.cleared) {
+      expect([x, y, w, h].every(Number.isInteger)).toBe(true);
+      expect(x <= area.x && y <= area.y && x + w >= area.x + area.width && y + h >= area.y + area.height).toBe(true);
+      expect(x > area.x - 1 && y > area.y - 1 && x + w < area.x + area.width + 1 && y + h < area.y + area.height + 1).toBe(true);
+    }
+    // The next stroke is a notification. What the run has written moves with
+    // the growing stroke, so the settled character stays as it was.
     act(() => ticker.advance(600));
     expect(controller.currentStroke).toBe(1);
-    expect(character.clears).toBeGreaterThan(0);
+    expect(character.clears).toBe(0);
+    moving.reset();
+    // one tick: the first stroke whole, the second growing
+    act(() => ticker.advance(200, 200));
+    expect(moving.fills()).toHaveLength(2);
+    // Once the run is over, the settled character takes every stroke and the growing layer empties.
+    act(() => ticker.advance(3000));
+    expect(controller.isAnimating).toBe(false);
+    expect(character.fills()).toHaveLength(controller.strokeOrder.nStrokes);
+    moving.reset();
+    act(() => ticker.advance(100));
+    expect(moving.shapes).toEqual([]);
   });
 
   it('draws the trace while quizzing and keeps accepted strokes when asked', async () => {

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { CharacterPainter } from './CharacterPainter';
+import { createRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { CharacterPainter, type Area } from './CharacterPainter';
 import type { StrokeOrderAnimationController } from './StrokeOrderAnimationController';
-import { StrokeTracer, _paintCorrectUserStrokes, _paintCurrentUserStroke } from './tracing';
+import { StrokeTracer, _hasUserInk, _paintCorrectUserStrokes, _paintCurrentUserStroke } from './tracing';
 
 export interface InkstepProps {
   controller: StrokeOrderAnimationController;
@@ -9,12 +9,67 @@ export interface InkstepProps {
   size: number;
 }
 
-function context(canvas: HTMLCanvasElement | null, dpr: number, size: number): CanvasRenderingContext2D | null {
-  const ctx = canvas?.getContext('2d') ?? null;
-  if (!ctx) return null;
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.clearRect(0, 0, size, size);
-  return ctx;
+/**
+ * A canvas the view paints whole. It is left untouched while it would stay
+ * empty, and while it already holds the picture asked for: the browser
+ * allocates a canvas's pixels with its first drawing and hands every changed
+ * canvas to the compositor on the next frame, so a needless clear or repaint
+ * costs a frame its time.
+ */
+class Layer {
+  readonly ref = createRef<HTMLCanvasElement>();
+  private blank = true;
+  private holds: { dpr: number; size: number; picture: readonly unknown[] } | null = null;
+
+  /**
+   * Clears the canvas and paints it, or only clears it when paint is null.
+   * With picture given, a canvas already painted with an equal picture (item
+   * by item) at this scale is kept as it is.
+   */
+  repaint(dpr: number, size: number, paint: ((ctx: CanvasRenderingContext2D) => void) | null, picture?: readonly unknown[]): void {
+    if (this.blank && !paint) return;
+    const held = this.holds;
+    if (picture && held && held.dpr === dpr && held.size === size && sameItems(held.picture, picture)) return;
+    const ctx = this.ref.current?.getContext('2d') ?? null;
+    if (!ctx) return;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, size, size);
+    paint?.(ctx);
+    this.blank = !paint;
+    this.holds = picture && paint ? { dpr, size, picture } : null;
+  }
+
+  /**
+   * Repaints only the device pixels under area (in view pixels), leaving the
+   * rest of the canvas as it is; paint must draw everything that belongs
+   * there. Costs the browser a fraction of a whole repaint when the area is
+   * small. False, having done nothing, while the canvas is blank.
+   */
+  repaintWithin(dpr: number, area: Area, paint: (ctx: CanvasRenderingContext2D) => void): boolean {
+    if (this.blank) return false;
+    const ctx = this.ref.current?.getContext('2d') ?? null;
+    if (!ctx) return false;
+    // Whole device pixels, so that the cleared edge has no half-covered pixels to blend.
+    const left = Math.floor(area.x * dpr);
+    const top = Math.floor(area.y * dpr);
+    const right = Math.ceil((area.x + area.width) * dpr);
+    const bottom = Math.ceil((area.y + area.height) * dpr);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(left, top, right - left, bottom - top);
+    ctx.clip();
+    ctx.clearRect(left, top, right - left, bottom - top);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paint(ctx);
+    ctx.restore();
+    this.holds = null;
+    return true;
+  }
+}
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
 }
 
 /**
@@ -29,32 +84,44 @@ export function Inkstep({ controller, size }: InkstepProps) {
   const backing = Math.max(1, Math.round(size * dpr));
 
   const rootRef = useRef<HTMLDivElement>(null);
-  const characterRef = useRef<HTMLCanvasElement>(null);
-  const movingRef = useRef<HTMLCanvasElement>(null);
-  const inkRef = useRef<HTMLCanvasElement>(null);
+  const layers = useMemo(() => ({ character: new Layer(), moving: new Layer(), ink: new Layer() }), []);
   const painterRef = useRef(painter);
+  const movingPainted = useRef<CharacterPainter | null>(null);
   const tracer = useMemo(() => new StrokeTracer(), []);
 
   // The written strokes and the outlines change only with a notification; a
   // tick of the animation repaints the growing stroke alone, on a canvas of
   // its own above them, instead of the whole character every frame.
   const paintMoving = useCallback(() => {
-    const ctx = context(movingRef.current, dpr, size);
-    if (ctx) painterRef.current.paintMoving(ctx, size, size);
-  }, [dpr, size]);
+    const painter = painterRef.current;
+    layers.moving.repaint(dpr, size, painter.hasMoving ? (ctx) => painter.paintMoving(ctx, size, size) : null);
+    movingPainted.current = painter;
+  }, [layers, dpr, size]);
 
+  // Between notifications only the growing stroke changes: a tick repaints
+  // the area it can reach, once its painter has painted the canvas whole.
+  const tickMoving = useCallback(() => {
+    const painter = painterRef.current;
+    const area = movingPainted.current === painter ? painter.growingArea(size, size) : null;
+    if (!area || !layers.moving.repaintWithin(dpr, area, (ctx) => painter.paintMoving(ctx, size, size))) paintMoving();
+  }, [layers, dpr, size, paintMoving]);
+
+  // A notification that leaves the settled strokes as they were (the
+  // animation starting, or moving on to its next stroke) repaints the
+  // growing stroke's canvas alone.
   const paintCharacter = useCallback(() => {
-    const ctx = context(characterRef.current, dpr, size);
-    if (ctx) painterRef.current.paintSettled(ctx, size, size);
+    const painter = painterRef.current;
+    layers.character.repaint(dpr, size, (ctx) => painter.paintSettled(ctx, size, size), [controller, painter.settledPicture]);
     paintMoving();
-  }, [dpr, size, paintMoving]);
+  }, [layers, controller, dpr, size, paintMoving]);
 
   const paintInk = useCallback(() => {
-    const ctx = context(inkRef.current, dpr, size);
-    if (!ctx) return;
-    if (controller.showUserStroke) _paintCorrectUserStrokes(ctx, controller, size, size);
-    _paintCurrentUserStroke(ctx, controller, tracer.points, size, size);
-  }, [controller, tracer, dpr, size]);
+    const paint = (ctx: CanvasRenderingContext2D) => {
+      if (controller.showUserStroke) _paintCorrectUserStrokes(ctx, controller, size, size);
+      _paintCurrentUserStroke(ctx, controller, tracer.points, size, size);
+    };
+    layers.ink.repaint(dpr, size, _hasUserInk(controller, tracer.points) ? paint : null);
+  }, [layers, controller, tracer, dpr, size]);
 
   useLayoutEffect(() => {
     painterRef.current = painter;
@@ -64,13 +131,13 @@ export function Inkstep({ controller, size }: InkstepProps) {
 
   // Animation ticks repaint the growing stroke without a render.
   useEffect(() => {
-    const offStroke = controller.strokeAnimation.addListener(paintMoving);
-    const offHint = controller.hintAnimation.addListener(paintMoving);
+    const offStroke = controller.strokeAnimation.addListener(tickMoving);
+    const offHint = controller.hintAnimation.addListener(tickMoving);
     return () => {
       offStroke();
       offHint();
     };
-  }, [controller, paintMoving]);
+  }, [controller, tickMoving]);
 
   useEffect(() => {
     const root = rootRef.current;
@@ -166,9 +233,9 @@ export function Inkstep({ controller, size }: InkstepProps) {
         WebkitTouchCallout: 'none',
       }}
     >
-      <canvas ref={characterRef} width={backing} height={backing} style={layer} aria-hidden="true" />
-      <canvas ref={movingRef} width={backing} height={backing} style={layer} aria-hidden="true" />
-      <canvas ref={inkRef} width={backing} height={backing} style={layer} aria-hidden="true" />
+      <canvas ref={layers.character.ref} width={backing} height={backing} style={layer} aria-hidden="true" />
+      <canvas ref={layers.moving.ref} width={backing} height={backing} style={layer} aria-hidden="true" />
+      <canvas ref={layers.ink.ref} width={backing} height={backing} style={layer} aria-hidden="true" />
     </div>
   );
 }

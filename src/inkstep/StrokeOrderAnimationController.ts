@@ -52,6 +52,7 @@ export class StrokeOrderAnimationController {
   private readonly _strokeOrder: StrokeOrder;
   private _currentStroke = 0;
   private _isAnimating = false;
+  private _animationStartStroke = 0;
   private _isQuizzing = false;
   private _quizSummary: QuizSummary;
   private _onCorrectStroke: ((strokeIndex: number) => void)[] = [];
@@ -103,6 +104,11 @@ export class StrokeOrderAnimationController {
     return this._isAnimating;
   }
 
+  /** The stroke the running animation started from; the current stroke when none runs. */
+  get animationStartStroke(): number {
+    return this._isAnimating ? this._animationStartStroke : this._currentStroke;
+  }
+
   get isQuizzing(): boolean {
     return this._isQuizzing;
   }
@@ -136,6 +142,7 @@ export class StrokeOrderAnimationController {
     if (this._currentStroke === this._strokeOrder.nStrokes) this._setCurrentStroke(0);
     if (this._currentStroke >= this._strokeOrder.nStrokes) return; // a character without strokes
     this._isAnimating = true;
+    this._animationStartStroke = this._currentStroke;
     this.strokeAnimation.forward(0);
     this._notify();
   }

@@ -59,6 +59,12 @@ export class StrokeTracer {
   }
 }
 
+/** Whether the two painters below would draw anything. */
+export function _hasUserInk(controller: StrokeOrderAnimationController, points: readonly Point[]): boolean {
+  if (controller.isQuizzing && points.length > 0) return true;
+  return controller.showUserStroke && controller.quizSummary.correctStrokePaths.some((stroke) => stroke.length > 0);
+}
+
 export function _paintCorrectUserStrokes(
   ctx: PaintContext,
   controller: StrokeOrderAnimationController,

@@ -21,6 +21,8 @@ export class RecordingContext implements PaintContext {
   readonly shapes: RecordedShape[] = [];
   scales: [number, number][] = [];
   clears = 0;
+  /** The rectangles cleared, in call coordinates. */
+  cleared: [number, number, number, number][] = [];
   private path: { x: number; y: number }[] = [];
 
   save(): void {}
@@ -38,8 +40,9 @@ export class RecordingContext implements PaintContext {
   roundRect(x: number, y: number, w: number, h: number): void {
     this.rect(x, y, w, h);
   }
-  clearRect(): void {
+  clearRect(x: number, y: number, w: number, h: number): void {
     this.clears++;
+    this.cleared.push([x, y, w, h]);
   }
   beginPath(): void {
     this.path = [];
@@ -72,5 +75,6 @@ export class RecordingContext implements PaintContext {
     this.shapes.length = 0;
     this.scales = [];
     this.clears = 0;
+    this.cleared = [];
   }
 }

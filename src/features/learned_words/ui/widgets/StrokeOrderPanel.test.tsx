@@ -75,7 +75,7 @@ describe('StrokeOrderPanel', () => {
       </StrictMode>,
     );
     await screen.findByTestId('inkstep');
-    expect(started.length - dispose.mock.calls.length).toBe(1);
+    await waitFor(() => expect(started.length - dispose.mock.calls.length).toBe(1));
   });
 
   it('shows 小 only when the character changes while 大 is still loading', async () => {
@@ -84,8 +84,7 @@ describe('StrokeOrderPanel', () => {
     view.rerender(<StrokeOrderPanel {...props({ character: '小' })} />);
     await screen.findByTestId('inkstep');
     await act(async () => held.get('/assets/strokes/%25E5%25A4%25A7.json')!.resolve());
-    await act(async () => {});
-    expect(started).toEqual([xiaoText]);
+    await waitFor(() => expect(started).toEqual([xiaoText]));
     expect(StrokeOrderPanelState._strokeCache.get('大')).toBe(daText);
   });
 
@@ -121,7 +120,7 @@ describe('StrokeOrderPanel', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
       await act(async () => held.get('/assets/strokes/%25E5%25A4%25A7.json')!.resolve());
       await screen.findByTestId('inkstep');
-      expect(started).toHaveLength(1);
+      await waitFor(() => expect(started).toHaveLength(1));
     },
   );
 
@@ -146,6 +145,7 @@ describe('StrokeOrderPanel', () => {
   it('opens writing practice with 书写 while its own animation keeps running', async () => {
     render(<StrokeOrderPanel {...props()} />);
     await screen.findByTestId('inkstep');
+    await waitFor(() => expect(started).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: '书写' }));
     expect(screen.getByRole('dialog', { name: '书写练习' })).toBeInTheDocument();
     const panelAnimating = vi.mocked(StrokeOrderAnimationController.prototype.startAnimation).mock.contexts[0] as StrokeOrderAnimationController;
@@ -156,6 +156,29 @@ describe('StrokeOrderPanel', () => {
 });
 
 describe('StrokeOrderPanelState', () => {
+  it('starts the animation on the frame after the character shows, and not at all once gone', async () => {
+    const ticker = new ManualTickerProvider();
+    const loader = new StrokeOrderLocalLoader({ loadString: async () => daText });
+    const state = new StrokeOrderPanelState('大', { loader, tickerProvider: ticker });
+    state.mount();
+    await vi.waitFor(() => expect(state.getSnapshot().controller).not.toBeNull());
+    const first = state.getSnapshot().controller!;
+    expect(first.isAnimating).toBe(false);
+    ticker.frame();
+    // not within the frame's own tick: in a task after it
+    expect(first.isAnimating).toBe(false);
+    await vi.waitFor(() => expect(first.isAnimating).toBe(true));
+
+    state.setCharacter('小');
+    state.setCharacter('大');
+    await vi.waitFor(() => expect(state.getSnapshot().controller).not.toBeNull());
+    ticker.frame();
+    state.unmount();
+    expect(ticker.activeCount).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(started).toEqual([daText]);
+  });
+
   it('replays from the first stroke after the animation has finished', async () => {
     const ticker = new ManualTickerProvider();
     const loader = new StrokeOrderLocalLoader({ loadString: async () => daText });
@@ -163,6 +186,8 @@ describe('StrokeOrderPanelState', () => {
     state.mount();
     await vi.waitFor(() => expect(state.getSnapshot().controller).not.toBeNull());
     const controller = state.getSnapshot().controller!;
+    ticker.frame();
+    await vi.waitFor(() => expect(controller.isAnimating).toBe(true));
     ticker.advance(5000, 8);
     expect(controller.isAnimating).toBe(false);
     expect(controller.currentStroke).toBe(3);

@@ -2,6 +2,7 @@ import {
   StrokeOrder,
   StrokeOrderAnimationController,
   frameTickerProvider,
+  type Ticker,
   type TickerProvider,
 } from '../../../../inkstep';
 import { StrokeOrderLocalLoader } from '../../data/StrokeOrderLocalLoader';
@@ -33,6 +34,8 @@ export class StrokeOrderPanelState {
   private _snapshot: StrokeOrderPanelSnapshot = { controller: null, loading: true, errorText: null, practice: null };
   private _loadGeneration = 0;
   private _mounted = false;
+  private _starter: Ticker | null = null;
+  private _startTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _subscribers = new Set<() => void>();
 
   constructor(
@@ -63,6 +66,7 @@ export class StrokeOrderPanelState {
   unmount(): void {
     this._mounted = false;
     this._loadGeneration++;
+    this._cancelStart();
     this._snapshot.controller?.dispose();
     this._snapshot = { controller: null, loading: true, errorText: null, practice: null };
   }
@@ -76,6 +80,7 @@ export class StrokeOrderPanelState {
 
   async _loadStrokeOrder(): Promise<void> {
     const g = ++this._loadGeneration;
+    this._cancelStart();
     if (this._snapshot.controller) {
       this._snapshot.controller.dispose();
       this._snapshot = { ...this._snapshot, controller: null, practice: null };
@@ -101,16 +106,39 @@ export class StrokeOrderPanelState {
         2.6,
         { highlightRadical: true },
       );
-      controller.startAnimation();
-      if (!this._mounted || g !== this._loadGeneration) {
-        controller.dispose();
-        return;
-      }
       this._set({ controller, loading: false });
+      this._startOnNextFrame(controller);
     } catch {
       if (!this._mounted || g !== this._loadGeneration) return;
       this._set({ loading: false, errorText: LOAD_FAILED_TEXT });
     }
+  }
+
+  /**
+   * The animation starts once the frame that first shows the character has
+   * been drawn, in a task of its own. The browser hands a canvas's first
+   * pictures over to the screen on the frames that show them: the whole
+   * character, the first growing stroke and the work of starting, all in one
+   * frame, made a long frame on slow phones.
+   */
+  private _startOnNextFrame(controller: StrokeOrderAnimationController): void {
+    const starter = this.tickerProvider.createTicker(() => {
+      // A tick runs before its frame is drawn; the start waits for the next task.
+      this._cancelStart();
+      this._startTimer = setTimeout(() => {
+        this._startTimer = null;
+        controller.startAnimation();
+      }, 0);
+    });
+    this._starter = starter;
+    starter.start();
+  }
+
+  private _cancelStart(): void {
+    this._starter?.dispose();
+    this._starter = null;
+    if (this._startTimer !== null) clearTimeout(this._startTimer);
+    this._startTimer = null;
   }
 
   _replay(): void {
