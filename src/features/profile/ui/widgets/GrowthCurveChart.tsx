@@ -253,7 +253,7 @@ function buildConfig(p: LineChartViewProps): ChartConfiguration<'line', { x: num
           position: 'left',
           grid: { color: GRID, lineWidth: 1, drawTicks: false },
           border: { display: true, color: GRID, width: 1 },
-          ticks: { stepSize: model.gridStep, display: false, count: 6 },
+          ticks: { stepSize: model.gridStep, display: false, count: 6, autoSkip: false },
           afterBuildTicks: (scale) => {
             scale.ticks = [0, 1, 2, 3, 4, 5].map((k) => ({ value: k * model.gridStep }));
           },
@@ -271,7 +271,7 @@ function buildConfig(p: LineChartViewProps): ChartConfiguration<'line', { x: num
           afterBuildTicks: (scale) => {
             scale.ticks = [0, 1, 2, 3, 4].map((k) => ({ value: k * model.leftStep }));
           },
-          ticks: { color: GREY, font: { size: 10 }, callback: (value) => leftLabel(Number(value)) },
+          ticks: { color: GREY, font: { size: 10 }, autoSkip: false, callback: (value) => leftLabel(Number(value)) },
         },
       },
       plugins: {
