@@ -156,13 +156,18 @@ describe('StrokeOrderPanel', () => {
 });
 
 describe('StrokeOrderPanelState', () => {
-  it('starts the animation on the frame after the character shows, and not at all once gone', async () => {
+  /** A mounted state of 大 on hand-driven frames, once its controller is there. */
+  async function loaded() {
     const ticker = new ManualTickerProvider();
     const loader = new StrokeOrderLocalLoader({ loadString: async () => daText });
     const state = new StrokeOrderPanelState('大', { loader, tickerProvider: ticker });
     state.mount();
     await vi.waitFor(() => expect(state.getSnapshot().controller).not.toBeNull());
-    const first = state.getSnapshot().controller!;
+    return { ticker, state, controller: state.getSnapshot().controller! };
+  }
+
+  it('starts the animation on the frame after the character shows, and not at all once gone', async () => {
+    const { ticker, state, controller: first } = await loaded();
     expect(first.isAnimating).toBe(false);
     ticker.frame();
     // not within the frame's own tick: in a task after it
@@ -180,12 +185,7 @@ describe('StrokeOrderPanelState', () => {
   });
 
   it('replays from the first stroke after the animation has finished', async () => {
-    const ticker = new ManualTickerProvider();
-    const loader = new StrokeOrderLocalLoader({ loadString: async () => daText });
-    const state = new StrokeOrderPanelState('大', { loader, tickerProvider: ticker });
-    state.mount();
-    await vi.waitFor(() => expect(state.getSnapshot().controller).not.toBeNull());
-    const controller = state.getSnapshot().controller!;
+    const { ticker, state, controller } = await loaded();
     ticker.frame();
     await vi.waitFor(() => expect(controller.isAnimating).toBe(true));
     ticker.advance(5000, 8);
