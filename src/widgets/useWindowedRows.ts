@@ -50,8 +50,8 @@ function fallbackHeight(): number {
 /**
  * Renders only the rows of a long list that are on screen or near it, each
  * at its own place (row × stride) in a list as tall as all of them, as a
- * native list view builds its children lazily: a list of hundreds of cards then lays out, paints and
- * scrolls like one of a dozen. Rows are all of one height, measured from the
+ * native list view builds its children lazily: a list of hundreds of cards
+ * then lays out, paints and scrolls like one of a dozen. Rows are all of one height, measured from the
  * first rendered item. The page re-renders only when the rows to show change,
  * not on every scrolled frame.
  */

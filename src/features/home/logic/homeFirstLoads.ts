@@ -27,7 +27,7 @@ const FIRST_COVERS = 4;
 function warmPictures(urls: readonly (string | undefined)[]): void {
   if (typeof Image === 'undefined') return;
   for (const url of urls) {
-    const safe = url === undefined ? undefined : webAddressOrUndefined(url);
+    const safe = webAddressOrUndefined(url);
     if (!safe) continue;
     const img = new Image();
     img.decoding = 'async';
